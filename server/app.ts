@@ -1,0 +1,26 @@
+// Builds the stand-in with every host's paths. Each feature adds its module to the list below.
+
+import { fileURLToPath } from 'node:url'
+import { StandIn } from './standIn'
+import { createState } from './state'
+import { trademarkShell } from './hosts/trademark'
+import { staticFiles } from './hosts/files'
+
+export const defaultDistDir = fileURLToPath(new URL('../dist', import.meta.url))
+
+export function createStandIn(options: { distDir?: string } = {}): StandIn {
+  const standIn = new StandIn(createState())
+  trademarkShell(standIn)
+  developerPaths(standIn)
+  staticFiles(standIn, options.distDir ?? defaultDistDir)
+  return standIn
+}
+
+/** For the person running the stand-in and for browser tests: what the stand-in was sent. */
+function developerPaths(standIn: StandIn): void {
+  standIn.app.get('/__standin/received', (c) => {
+    const path = c.req.query('path')
+    const list = standIn.state.received.filter((entry) => !path || entry.path === path)
+    return c.json(list)
+  })
+}

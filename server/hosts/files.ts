@@ -1,0 +1,15 @@
+// The built app and the static hosts (asset, video, mark pictures), served read-only from disk.
+
+import { serveStatic } from '@hono/node-server/serve-static'
+import { fileURLToPath } from 'node:url'
+import { prefixes, type StandIn } from '../standIn'
+
+/** server/files/<host>/...: the pictures and videos the stand-in's static hosts serve. */
+export const filesDir = fileURLToPath(new URL('../files', import.meta.url))
+
+export function staticFiles(standIn: StandIn, distDir: string): void {
+  for (const host of [prefixes.asset, prefixes.video, prefixes.tmImage]) {
+    standIn.app.get(`${host}/*`, serveStatic({ root: filesDir }))
+  }
+  standIn.app.get('*', serveStatic({ root: distDir }))
+}

@@ -1,0 +1,78 @@
+// What every page and widget has without declaring it: `$gopage`, `$isLoading`, `$tmPrice`, `$store`.
+
+import type { App } from 'vue'
+import type { Store } from 'vuex'
+import { config } from '@/config'
+import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/navigation'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { getStorageSync } from '@/platform/storage'
+import type { RootState } from '@/store'
+
+/** Navigation by mode: 1 push, 2 switch tab, 3 back one page, 4 replace, 5 relaunch; any other value nothing. */
+export function gopage(url: string, mode: unknown = 1): void {
+  switch (mode) {
+    case 1:
+      navigateTo(url)
+      break
+    case 2:
+      switchTab(url)
+      break
+    case 3:
+      navigateBack(1)
+      break
+    case 4:
+      redirectTo(url)
+      break
+    case 5:
+      reLaunch(url)
+      break
+  }
+}
+
+export function isLoading(show = true, title = '加载中'): void {
+  if (show) showLoading({ title, mask: true })
+  else hideLoading()
+}
+
+/** The stored class price; an unset key counts as 0. */
+export function storedTmPrice(): number {
+  return Number(getStorageSync('$tmPrice')) || 0
+}
+
+/**
+ * Vue proxies no data key that begins with "$", so the page's own `$tmPrice` is a computed value
+ * over a plain data field: the view follows it, and the show hook refreshes it from storage.
+ */
+export const globalMixin = {
+  data() {
+    return { pageTmPrice: config.tmPrice }
+  },
+  computed: {
+    $tmPrice: {
+      get(this: { pageTmPrice: number }): number {
+        return this.pageTmPrice
+      },
+      set(this: { pageTmPrice: number }, value: number) {
+        this.pageTmPrice = value
+      },
+    },
+  },
+  onShow(this: { pageTmPrice: number }) {
+    this.pageTmPrice = storedTmPrice()
+  },
+}
+
+export function installGlobals(app: App): void {
+  app.config.globalProperties.$gopage = gopage
+  app.config.globalProperties.$isLoading = isLoading
+  app.mixin(globalMixin)
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $gopage: typeof gopage
+    $isLoading: typeof isLoading
+    $tmPrice: number
+    $store: Store<RootState>
+  }
+}

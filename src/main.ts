@@ -1,0 +1,4 @@
+import { createQilanApp, launchApp } from './bootstrap'
+import './styles/base.css'
+
+launchApp(createQilanApp(), '#app')

@@ -1,0 +1,64 @@
+// Toasts, modal dialogs and the masked loading toast. One toast at a time: a new one replaces the last.
+
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success'
+  position?: 'top' | 'center' | 'bottom'
+  duration?: number
+}
+
+export function showToast(options: ToastOptions): void {
+  vantToast({
+    message: options.title,
+    type: options.icon === 'success' ? 'success' : 'text',
+    position: options.position === 'top' ? 'top' : options.position === 'bottom' ? 'bottom' : 'middle',
+    duration: options.duration ?? 1500,
+  })
+}
+
+/** A loading toast; with `mask` every tap is blocked until it is hidden. */
+export function showLoading(options: { title: string; mask?: boolean }): void {
+  showLoadingToast({ message: options.title, forbidClick: options.mask ?? false, duration: 0 })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const open = options.showCancel === false ? showDialog : showConfirmDialog
+  try {
+    await open({
+      title: options.title ?? '提示',
+      message: options.content,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: '#1A4EFD',
+    })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+/** The system alert: a message with one button. */
+export async function alert(content: string): Promise<void> {
+  await showModal({ title: '', content, showCancel: false })
+}

@@ -1,0 +1,81 @@
+// The page framework's API, in the vocabulary of a phone page framework.
+// Refused navigations (unknown route, a tab pushed, a non-tab switched to) do nothing.
+
+import { entryRoute, findPage } from '@/pages'
+import { reLaunch, resetStack, setAppVisible, state, top, userBack, onStackChange } from './stack'
+
+export { navigateTo, redirectTo, switchTab, navigateBack, reLaunch, userBack } from './stack'
+export { pageScrollTo, currentPageBody } from './scroll'
+export { default as PageHost } from './PageHost.vue'
+
+export interface OpenPage {
+  route: string
+  options: Record<string, string>
+}
+
+/** The open pages, bottom first. */
+export function getCurrentPages(): OpenPage[] {
+  return state.stack.map((entry) => ({ route: entry.route, options: { ...entry.options } }))
+}
+
+export function setNavigationBarTitle(title: string): void {
+  const entry = top()
+  if (entry) entry.title = title
+}
+
+export function hideTabBar(): void {
+  state.tabBarHidden = true
+}
+
+export function showTabBar(): void {
+  state.tabBarHidden = false
+}
+
+function addressOfTop(): string {
+  const entry = top()
+  if (!entry) return '#/'
+  return `#/${entry.route}${entry.queryText ? '?' + entry.queryText : ''}`
+}
+
+/** The route and query that the address names, when the route is one of the table. */
+function launchUrlOfAddress(hash: string): string | undefined {
+  const text = hash.replace(/^#\/?/, '')
+  const mark = text.indexOf('?')
+  const route = mark < 0 ? text : text.slice(0, mark)
+  return route && findPage(route) ? '/' + text : undefined
+}
+
+let stopBrowser: (() => void) | undefined
+
+/**
+ * Starts the app on the page the address names, or on the entry page, and ties the stack to the
+ * browser: the address follows the top page, the back button goes back one page (nothing on
+ * `isQuit` pages), and the page on top hides and shows with the app.
+ */
+export function startNavigation(): void {
+  stopNavigation()
+  reLaunch(launchUrlOfAddress(location.hash) ?? '/' + entryRoute)
+  history.replaceState(null, '', addressOfTop())
+  // One history entry stands above the app's own, so the browser's back button lands on it.
+  const pushGuard = () => history.pushState(null, '', addressOfTop())
+  pushGuard()
+  const stopSync = onStackChange(() => history.replaceState(null, '', addressOfTop()))
+  const onPopState = () => {
+    userBack()
+    pushGuard()
+  }
+  const onVisibility = () => setAppVisible(document.visibilityState !== 'hidden')
+  window.addEventListener('popstate', onPopState)
+  document.addEventListener('visibilitychange', onVisibility)
+  stopBrowser = () => {
+    stopSync()
+    window.removeEventListener('popstate', onPopState)
+    document.removeEventListener('visibilitychange', onVisibility)
+  }
+}
+
+export function stopNavigation(): void {
+  stopBrowser?.()
+  stopBrowser = undefined
+  resetStack()
+}

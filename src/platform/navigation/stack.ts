@@ -1,0 +1,210 @@
+// The page stack and the page hooks, called in the order a phone page framework calls them.
+
+import { callWithAsyncErrorHandling, markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
+import { findPage, type PageRow } from '@/pages'
+import { resolveUrl } from './routes'
+import { pageComponent } from './components'
+
+export type PageHook = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onReachBottom' | 'onBackPress'
+export const pageHooks: PageHook[] = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onReachBottom', 'onBackPress']
+
+export interface PageEntry {
+  id: number
+  route: string
+  /** The query of the route, URL-decoded: the page's load options. */
+  options: Record<string, string>
+  queryText: string
+  row: PageRow
+  title: string
+  component: Component | null
+  vm: ComponentPublicInstance | null
+  /** The push animation is running. */
+  entering: boolean
+  unloaded: boolean
+}
+
+interface NavigationState {
+  stack: PageEntry[]
+  /** Tab pages once opened stay alive, in the stack or not. */
+  tabs: PageEntry[]
+  tabBarHidden: boolean
+}
+
+export const PUSH_ANIMATION_MS = 300
+
+export const state: NavigationState = reactive({ stack: [], tabs: [], tabBarHidden: false })
+
+let nextId = 1
+let appVisible = true
+const listeners = new Set<() => void>()
+
+/** Called after every change of the stack (the address bar follows it). */
+export function onStackChange(listener: () => void): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+function changed(): void {
+  for (const listener of listeners) listener()
+}
+
+export function callHook(entry: PageEntry, hook: PageHook, ...args: unknown[]): unknown[] {
+  const vm = entry.vm
+  if (!vm || entry.unloaded) return []
+  const own = (vm.$options as Record<string, unknown>)[hook]
+  if (!own) return []
+  const fns = (Array.isArray(own) ? own : [own]) as ((...a: unknown[]) => unknown)[]
+  return fns.map((fn) => callWithAsyncErrorHandling(fn.bind(vm), vm.$, 14 /* APP_ERROR_HANDLER */, args))
+}
+
+export function top(): PageEntry | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+function createEntry(route: string, options: Record<string, string>, queryText: string, row: PageRow): PageEntry {
+  const entry = reactive({
+    id: nextId++,
+    route,
+    options,
+    queryText,
+    row: markRaw(row),
+    title: row.title,
+    component: null,
+    vm: null,
+    entering: false,
+    unloaded: false,
+  }) as PageEntry
+  pageComponent(route).then(
+    (component) => {
+      if (!entry.unloaded) entry.component = markRaw(component)
+    },
+    (error) => console.error(`page ${route} failed to load`, error),
+  )
+  return entry
+}
+
+/** The page's instance was created: it loads, and shows when it is the page on top. */
+export function pageCreated(entry: PageEntry, vm: ComponentPublicInstance): void {
+  entry.vm = markRaw(vm)
+  callHook(entry, 'onLoad', { ...entry.options })
+  if (top() === entry && appVisible) callHook(entry, 'onShow')
+}
+
+export function pageMounted(entry: PageEntry): void {
+  callHook(entry, 'onReady')
+}
+
+function unload(entry: PageEntry): void {
+  callHook(entry, 'onUnload')
+  entry.unloaded = true
+  entry.vm = null
+  const tab = state.tabs.indexOf(entry)
+  if (tab >= 0) state.tabs.splice(tab, 1)
+}
+
+function hideTop(): void {
+  const current = top()
+  if (current && appVisible) callHook(current, 'onHide')
+}
+
+function showTop(): void {
+  const current = top()
+  if (current && appVisible) callHook(current, 'onShow')
+}
+
+function lookup(url: string) {
+  const parsed = resolveUrl(url, top()?.route ?? '')
+  const row = findPage(parsed.route)
+  return row ? { ...parsed, row } : undefined
+}
+
+export function navigateTo(url: string): boolean {
+  const target = lookup(url)
+  if (!target || target.row.isTabBar) return false
+  hideTop()
+  const entry = createEntry(target.route, target.query, target.queryText, target.row)
+  entry.entering = state.stack.length > 0
+  state.stack.push(entry)
+  if (entry.entering) setTimeout(() => (entry.entering = false), PUSH_ANIMATION_MS)
+  changed()
+  return true
+}
+
+export function redirectTo(url: string): boolean {
+  const target = lookup(url)
+  if (!target || target.row.isTabBar) return false
+  const current = state.stack.pop()
+  if (current) unload(current)
+  state.stack.push(createEntry(target.route, target.query, target.queryText, target.row))
+  changed()
+  return true
+}
+
+export function switchTab(url: string): boolean {
+  const target = lookup(url)
+  if (!target || !target.row.isTabBar) return false
+  const current = top()
+  if (current?.route === target.route && state.stack.length === 1) return true
+  if (current?.row.isTabBar) hideTop()
+  for (const entry of [...state.stack].reverse()) {
+    if (!entry.row.isTabBar) unload(entry)
+  }
+  let tab = state.tabs.find((entry) => entry.route === target.route)
+  const opened = !tab
+  if (!tab) {
+    tab = createEntry(target.route, {}, '', target.row)
+    state.tabs.push(tab)
+  }
+  state.stack.splice(0, state.stack.length, tab)
+  if (!opened) showTop()
+  changed()
+  return true
+}
+
+export function navigateBack(delta = 1): boolean {
+  if (state.stack.length <= 1) return false
+  const count = Math.min(Math.max(1, delta), state.stack.length - 1)
+  // The first page (a tab, when there is one) is never closed by going back.
+  for (let i = 0; i < count; i++) unload(state.stack.pop()!)
+  showTop()
+  changed()
+  return true
+}
+
+export function reLaunch(url: string): boolean {
+  const target = lookup(url)
+  if (!target) return false
+  for (const entry of [...state.stack].reverse()) unload(entry)
+  for (const entry of [...state.tabs]) unload(entry)
+  const entry = createEntry(target.route, target.row.isTabBar ? {} : target.query, target.queryText, target.row)
+  if (target.row.isTabBar) state.tabs.push(entry)
+  state.stack.splice(0, state.stack.length, entry)
+  changed()
+  return true
+}
+
+/** The user asked to go back (title bar arrow, back key, browser back). */
+export function userBack(): boolean {
+  const current = top()
+  if (!current || current.row.isQuit) return false
+  if (callHook(current, 'onBackPress', { from: 'backbutton' }).some((result) => result === true)) return false
+  return navigateBack(1)
+}
+
+export function setAppVisible(visible: boolean): void {
+  if (visible === appVisible) return
+  if (!visible) hideTop()
+  appVisible = visible
+  if (visible) showTop()
+}
+
+/** Forgets every page; a new app starts from nothing. */
+export function resetStack(): void {
+  for (const entry of [...state.stack].reverse()) unload(entry)
+  for (const entry of [...state.tabs]) unload(entry)
+  state.stack.splice(0)
+  state.tabs.splice(0)
+  state.tabBarHidden = false
+  appVisible = true
+  listeners.clear()
+}

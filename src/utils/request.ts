@@ -1,0 +1,75 @@
+// The three request clients: the trademark API host, the web-site host and the market host.
+
+import { hosts } from '@/config'
+import { request, type HttpResponse } from '@/platform/http'
+import { showToast } from '@/platform/feedback'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { navigateTo } from '@/platform/navigation'
+import { appHandel } from './tools'
+
+export interface TrademarkReply<T = any> {
+  success: boolean
+  msg: string
+  data: T
+  total?: number
+  page?: number
+  [key: string]: unknown
+}
+
+const SIGN_IN_REQUIRED = '请先登录'
+
+function toastMessage(msg: unknown): void {
+  if (typeof msg === 'string' && msg !== '') showToast({ title: msg, icon: 'none' })
+}
+
+/**
+ * Posts to the trademark API with the stored sign-in added. "请先登录" ends the sign-in on the phone
+ * and opens the sign-in page; the caller then never gets an answer.
+ */
+export function trademarkRequest<T = any>(url: string, method: string, data: Record<string, unknown> = {}): Promise<HttpResponse<TrademarkReply<T>>> {
+  return new Promise((resolve, reject) => {
+    request<TrademarkReply<T>>({
+      url: `${hosts.trademark}/sapi${url}`,
+      method: method.toUpperCase(),
+      header: { 'Use-Data-Check': 'true', 'Is-Mobile': 'true' },
+      data: { ...data, sid: getStorageSync('sid'), uid: getStorageSync('uid') },
+    }).then((response) => {
+      const body = response.data
+      const record = body && typeof body === 'object' ? body : undefined
+      if (record?.success !== true) toastMessage(record?.msg)
+      if (record?.msg === SIGN_IN_REQUIRED) {
+        appHandel()
+        setStorageSync('$tmPrice', 270)
+        showToast({ title: SIGN_IN_REQUIRED, icon: 'none' })
+        navigateTo('/pages/index/verificationCode')
+        return
+      }
+      resolve(response)
+    }, reject)
+  })
+}
+
+const textReplies = new Set(['/sbc.esp?vkr_detail', '/sbc/get_tm_vkr_notice_list'])
+
+/** Posts JSON to the web-site host with the stored sign-in as headers; the body comes back as it is. */
+export async function tarvoRequest<T = any>(url: string, data: Record<string, unknown> = {}): Promise<T> {
+  const response = await request<T>({
+    url: hosts.web + url,
+    method: 'POST',
+    header: { 'Content-Type': 'application/json', sid: String(getStorageSync('sid')), uid: String(getStorageSync('uid')) },
+    data,
+    dataType: textReplies.has(url) ? 'text' : 'json',
+  })
+  return response.data
+}
+
+/** Posts a form to the market host's operation `url`. */
+export async function qilanRes<T = any>(url: string, data: Record<string, unknown> = {}): Promise<T> {
+  const response = await request<T>({
+    url: `${hosts.market}/eapi.esp?${url}`,
+    method: 'POST',
+    header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    data,
+  })
+  return response.data
+}
