@@ -17,5 +17,7 @@ export default defineConfig({
     include: ['tests/unit/**/*.test.ts', 'tests/page/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     restoreMocks: true,
+    // Vant's style imports are CSS files: let Vite handle the package instead of Node.
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -1,12 +1,13 @@
 // Builds the stand-in with every host's paths. Each feature adds its module to the list below.
 
 import { fileURLToPath } from 'node:url'
+import { dirname, join } from 'node:path'
 import { StandIn } from './standIn'
 import { createState } from './state'
 import { trademarkShell } from './hosts/trademark'
 import { staticFiles } from './hosts/files'
 
-export const defaultDistDir = fileURLToPath(new URL('../dist', import.meta.url))
+export const defaultDistDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
 
 export function createStandIn(options: { distDir?: string } = {}): StandIn {
   const standIn = new StandIn(createState())

@@ -2,10 +2,11 @@
 
 import { serveStatic } from '@hono/node-server/serve-static'
 import { fileURLToPath } from 'node:url'
+import { dirname, join } from 'node:path'
 import { prefixes, type StandIn } from '../standIn'
 
 /** server/files/<host>/...: the pictures and videos the stand-in's static hosts serve. */
-export const filesDir = fileURLToPath(new URL('../files', import.meta.url))
+export const filesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'files')
 
 export function staticFiles(standIn: StandIn, distDir: string): void {
   for (const host of [prefixes.asset, prefixes.video, prefixes.tmImage]) {

@@ -1,0 +1,82 @@
+// Test helpers: the real app (page framework, store, globals) on happy-dom, with the stand-in
+// back end answering fetch in-process.
+
+import { flushPromises } from '@vue/test-utils'
+import type { Store } from 'vuex'
+import type { App as VueApp } from 'vue'
+import { createQilanApp, launchApp } from '@/bootstrap'
+import { getCurrentPages } from '@/platform/navigation'
+import { state as navigation, top } from '@/platform/navigation/stack'
+import type { RootState } from '@/store'
+import { createStandIn } from '../../server/app'
+import type { StandIn } from '../../server/standIn'
+
+let current: StandIn | undefined
+
+/** The stand-in that answers this test's requests (the setup gives every test a fresh one). */
+export function standIn(): StandIn {
+  return current ?? useStandIn()
+}
+
+/** Answers every fetch of the app with a fresh stand-in back end, in-process. */
+export function useStandIn(standIn: StandIn = createStandIn()): StandIn {
+  current = standIn
+  const fetcher = (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(typeof input === 'string' || input instanceof URL ? String(input) : input.url, 'http://localhost')
+    return Promise.resolve(standIn.app.request(url.pathname + url.search, init))
+  }
+  globalThis.fetch = fetcher as typeof fetch
+  window.fetch = fetcher as typeof fetch
+  return standIn
+}
+
+export interface MountedApp {
+  store: Store<RootState>
+  root: HTMLElement
+  /** Lets pending replies, chunk loads and renders settle. */
+  settle(): Promise<void>
+  /** The route of the page on top. */
+  route(): string | undefined
+  /** The DOM of the page on top. */
+  page(): HTMLElement
+}
+
+const mounted: VueApp[] = []
+
+/** Unmounts the apps a test mounted (the framework's state is the app's own, one at a time). */
+export function unmountApps(): void {
+  for (const app of mounted.splice(0)) app.unmount()
+}
+
+/** Launches the app on the address `hash` (the entry page when empty). */
+export async function mountApp(hash = ''): Promise<MountedApp> {
+  unmountApps()
+  location.hash = hash
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  const app = createQilanApp()
+  mounted.push(app)
+  launchApp(app, root)
+  const store = app.config.globalProperties.$store as Store<RootState>
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) {
+      await flushPromises()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    }
+  }
+  await settle()
+  return {
+    store,
+    root,
+    settle,
+    route: () => top()?.route,
+    page: () => {
+      const entry = top()
+      const layer = entry && root.querySelector<HTMLElement>(`.page-layer[data-page-id="${entry.id}"]`)
+      if (!layer) throw new Error(`no page on top (stack: ${getCurrentPages().map((p) => p.route).join(', ')})`)
+      return layer
+    },
+  }
+}
+
+export { navigation }

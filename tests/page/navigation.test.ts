@@ -1,0 +1,187 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountApp } from '../helpers/app'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, setNavigationBarTitle, switchTab } from '@/platform/navigation'
+import { gopage } from '@/globals'
+
+// Every route gets a page that records its hooks as "<route> <hook>".
+const calls: string[] = []
+vi.mock('@/platform/navigation/components', () => ({
+  pageComponent: (route: string) => {
+    const name = route.replace('pages/', '')
+    const record = (hook: string) =>
+      function (this: unknown, arg?: unknown) {
+        calls.push(`${name} ${hook}${arg && hook === 'load' && Object.keys(arg).length ? ' ' + JSON.stringify(arg) : ''}`)
+        if (hook === 'backPress' && (route.endsWith('trademarkPay'))) return true
+      }
+    return Promise.resolve(
+      defineComponent({
+        onLoad: record('load'),
+        onShow: record('show'),
+        onReady: record('ready'),
+        onHide: record('hide'),
+        onUnload: record('unload'),
+        onBackPress: record('backPress'),
+        render: () => h('p', name),
+      }),
+    )
+  },
+}))
+
+async function launched(hash: string) {
+  const app = await mountApp(hash)
+  calls.length = 0
+  return app
+}
+
+const routes = () => getCurrentPages().map((page) => page.route.replace('pages/', ''))
+
+describe('page stack', () => {
+  it('calls the hooks in the order a phone framework does', async () => {
+    const app = await launched('#/pages/index/index')
+    navigateTo('/pages/trademark/uploadDrawings?a=1')
+    await app.settle()
+    expect(calls.splice(0)).toEqual(['index/index hide', 'trademark/uploadDrawings load {"a":"1"}', 'trademark/uploadDrawings show', 'trademark/uploadDrawings ready'])
+
+    redirectTo('./selRegMethod')
+    await app.settle()
+    expect(calls.splice(0)).toEqual(['trademark/uploadDrawings unload', 'trademark/selRegMethod load', 'trademark/selRegMethod show', 'trademark/selRegMethod ready'])
+
+    navigateBack()
+    await app.settle()
+    expect(calls.splice(0)).toEqual(['trademark/selRegMethod unload', 'index/index show'])
+  })
+
+  it('switching tabs closes every page that is not a tab, top first, and keeps tabs alive', async () => {
+    const app = await launched('#/pages/index/index')
+    navigateTo('/pages/trademark/uploadDrawings')
+    navigateTo('/pages/trademark/selRegMethod')
+    await app.settle()
+    calls.length = 0
+
+    switchTab('/pages/personal/personal')
+    await app.settle()
+    expect(calls.splice(0)).toEqual(['trademark/selRegMethod unload', 'trademark/uploadDrawings unload', 'personal/personal load', 'personal/personal show', 'personal/personal ready'])
+    expect(routes()).toEqual(['personal/personal'])
+
+    switchTab('/pages/index/index')
+    await app.settle()
+    expect(calls.splice(0)).toEqual(['personal/personal hide', 'index/index show'])
+    switchTab('/pages/personal/personal')
+    await app.settle()
+    expect(calls.splice(0)).toEqual(['index/index hide', 'personal/personal show'])
+  })
+
+  it('relaunch unloads every page, tabs included', async () => {
+    const app = await launched('#/pages/index/index')
+    navigateTo('/pages/trademark/explain')
+    await app.settle()
+    calls.length = 0
+    reLaunch('/pages/trademark/nameDescription?x=%E6%A0%87')
+    await app.settle()
+    expect(calls).toEqual(['trademark/explain unload', 'index/index unload', 'trademark/nameDescription load {"x":"标"}', 'trademark/nameDescription show', 'trademark/nameDescription ready'])
+  })
+
+  it('refuses unknown routes, pushes onto tabs and switches to non-tabs without throwing', async () => {
+    const app = await launched('#/pages/index/index')
+    expect(navigateTo('/pages/nowhere/page')).toBe(false)
+    expect(navigateTo('/pages/personal/personal')).toBe(false)
+    expect(redirectTo('/pages/server/server')).toBe(false)
+    expect(switchTab('/pages/trademark/selResult')).toBe(false)
+    await app.settle()
+    expect(calls).toEqual([])
+    expect(routes()).toEqual(['index/index'])
+  })
+
+  it('resolves relative routes against the current page and decodes the query', async () => {
+    const app = await launched('#/pages/trademark/uploadDrawings')
+    navigateTo('./selRegMethod?name=A%26B&empty=')
+    navigateTo('../personal/addAddress')
+    await app.settle()
+    expect(getCurrentPages()).toEqual([
+      { route: 'pages/trademark/uploadDrawings', options: {} },
+      { route: 'pages/trademark/selRegMethod', options: { name: 'A&B', empty: '' } },
+      { route: 'pages/personal/addAddress', options: {} },
+    ])
+    expect(location.hash).toBe('#/pages/personal/addAddress')
+  })
+
+  it('shows and hides the page on top with the app', async () => {
+    const app = await launched('#/pages/index/index')
+    const visibility = vi.spyOn(document, 'visibilityState', 'get')
+    visibility.mockReturnValue('hidden')
+    document.dispatchEvent(new Event('visibilitychange'))
+    visibility.mockReturnValue('visible')
+    document.dispatchEvent(new Event('visibilitychange'))
+    await app.settle()
+    expect(calls).toEqual(['index/index hide', 'index/index show'])
+  })
+})
+
+describe('the back button', () => {
+  it('goes back one page, does nothing on isQuit pages, and is cancelled by a back-press that answers true', async () => {
+    const app = await launched('#/pages/index/index')
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(routes()).toEqual(['index/index'])
+
+    navigateTo('/pages/trademark/uploadDrawings')
+    navigateTo('/pages/trademark/trademarkPay')
+    await app.settle()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await app.settle()
+    expect(routes()).toEqual(['index/index', 'trademark/uploadDrawings', 'trademark/trademarkPay'])
+
+    navigateBack()
+    await app.settle()
+    calls.length = 0
+    app.page().querySelector<HTMLButtonElement>('button[aria-label="返回"]')!.click()
+    await app.settle()
+    expect(calls).toEqual(['trademark/uploadDrawings backPress', 'trademark/uploadDrawings unload', 'index/index show'])
+  })
+})
+
+describe('$gopage', () => {
+  it.each([
+    [1, ['index/index', 'trademark/explain']],
+    [undefined, ['index/index', 'trademark/explain']],
+    ['1', ['index/index']],
+    [4, ['trademark/explain']],
+    [5, ['trademark/explain']],
+    [0, ['index/index']],
+  ])('mode %s', async (mode, expected) => {
+    const app = await launched('#/pages/index/index')
+    if (mode === 4) {
+      navigateTo('/pages/trademark/nameDescription')
+      await app.settle()
+    }
+    if (mode === undefined) gopage('/pages/trademark/explain')
+    else gopage('/pages/trademark/explain', mode)
+    await app.settle()
+    expect(routes()).toEqual(mode === 4 ? ['index/index', 'trademark/explain'] : expected)
+  })
+
+  it('mode 3 goes back one page whatever the url says; mode 2 switches tabs', async () => {
+    const app = await launched('#/pages/index/index')
+    gopage('/pages/trademark/explain')
+    gopage('./nameDescription')
+    gopage('/pages/personal/personal', 3)
+    await app.settle()
+    expect(routes()).toEqual(['index/index', 'trademark/explain'])
+    gopage('/pages/server/server', 2)
+    await app.settle()
+    expect(routes()).toEqual(['server/server'])
+  })
+})
+
+describe('title bar', () => {
+  it('shows the title of the table, a title set at run time, and none on transparent tabs', async () => {
+    const app = await launched('#/pages/index/index')
+    expect(app.page().querySelector('h1')).toBeNull()
+    navigateTo('/pages/trademark/selResult')
+    await app.settle()
+    expect(app.page().querySelector('h1')!.textContent).toBe('确认类别')
+    setNavigationBarTitle('新的标题')
+    await app.settle()
+    expect(app.page().querySelector('h1')!.textContent).toBe('新的标题')
+  })
+})
