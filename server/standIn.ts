@@ -138,7 +138,7 @@ export class StandIn {
     // Hono keeps the body it read, so the handler can read it again.
     const body = await readBody(c)
     const headers: Record<string, string> = {}
-    c.req.raw.headers.forEach((value, key) => (headers[key] = value))
+    c.req.raw.headers.forEach((value, key) => (headers[key.toLowerCase()] = value))
     this.state.received.push({ method: c.req.method, host: prefix, path: url.pathname.slice(prefix.length) + url.search, headers, body, at: Date.now() })
   }
 }
