@@ -33,12 +33,14 @@ export function useStandIn(standIn: StandIn = createStandIn()): StandIn {
 export interface MountedApp {
   store: Store<RootState>
   root: HTMLElement
-  /** Lets pending replies, chunk loads and renders settle. */
+  /** Lets pending replies, chunk loads and renders settle (uses the real setTimeout and Date: fake only other timers). */
   settle(): Promise<void>
   /** The route of the page on top. */
   route(): string | undefined
   /** The DOM of the page on top. */
   page(): HTMLElement
+  /** The instance of the page on top. */
+  vm(): any
 }
 
 const mounted: VueApp[] = []
@@ -59,9 +61,13 @@ export async function mountApp(hash = ''): Promise<MountedApp> {
   launchApp(app, root)
   const store = app.config.globalProperties.$store as Store<RootState>
   const settle = async () => {
-    for (let i = 0; i < 5; i++) {
+    // Until every open page's chunk has arrived and rendered, then a few more turns for replies.
+    const until = Date.now() + 10_000
+    for (let quiet = 0; quiet < 4 && Date.now() < until; ) {
       await flushPromises()
-      await new Promise((resolve) => setTimeout(resolve, 0))
+      const loading = navigation.stack.some((entry) => !entry.vm)
+      await new Promise((resolve) => setTimeout(resolve, loading ? 5 : 0))
+      quiet = loading ? 0 : quiet + 1
     }
   }
   await settle()
@@ -70,6 +76,7 @@ export async function mountApp(hash = ''): Promise<MountedApp> {
     root,
     settle,
     route: () => top()?.route,
+    vm: () => top()?.vm,
     page: () => {
       const entry = top()
       const layer = entry && root.querySelector<HTMLElement>(`.page-layer[data-page-id="${entry.id}"]`)
