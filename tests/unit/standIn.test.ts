@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../../server/app'
 import { ok } from '../../server/standIn'
 
-const post = (standIn: ReturnType<typeof createStandIn>, path: string, body: unknown) =>
-  standIn.app.request(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+const post = async (standIn: ReturnType<typeof createStandIn>, path: string, body: unknown) => {
+  const response = await standIn.app.request(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return response.json()
+}
 
 describe('stand-in back end', () => {
   it('asks for a live session on account paths only', async () => {
@@ -20,7 +22,7 @@ describe('stand-in back end', () => {
     const standIn = createStandIn()
     standIn.byQueryWord('/web', 'sbc.esp', 'vkr', (c) => c.text('search'))
     standIn.byQueryWord('/web', 'sbc.esp', 'vkr_detail', (c) => c.text('detail'))
-    const text = (path: string) => standIn.app.request(path, { method: 'POST' }).then((r) => r.text())
+    const text = async (path: string) => (await standIn.app.request(path, { method: 'POST' })).text()
     expect(await text('/web/sbc.esp?vkr')).toBe('search')
     expect(await text('/web/sbc.esp?vkr_detail')).toBe('detail')
     expect(await text('/web/sbc.esp?vkr&page=2')).toBe('search')
