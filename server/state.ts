@@ -2,6 +2,7 @@
 
 import constants from './seed/constants.json'
 import accounts from './seed/accounts.json'
+import subjects from './seed/subjects.json'
 
 export interface Account {
   uid: string
@@ -33,12 +34,142 @@ export interface ConstRow {
   val: string
 }
 
+/** An applicant of an account, as `/get_subject` lists it. */
+export interface Subject {
+  id: string
+  /** The account it belongs to. */
+  uid: string
+  /** "1" company, "2" individual. */
+  genre: string
+  /** "1" in review, "2" passed, "3" failed (cannot be chosen for an order). */
+  state: string
+  title: string
+  credit_code: string
+  business_license: string
+  province: string
+  address: string
+  id_card_pic: string
+  id_card_num: string
+  /** Power of attorney. */
+  pic_single: string
+  /** Contact address id. */
+  aid: string
+}
+
+/** "1" 待付款, "2" 待处理, "3" 待验收, "4" 维权中, "5" 退款中, "6" 已取消, "7" 结尾款, "8" 已完成. */
+export type OrderState = '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8'
+
+/** 1 service goods, 2 trademark registration, 3 one-yuan pre-review. */
+export type OrderGenre = 1 | 2 | 3
+
+/**
+ * One class of a registration order. `/get_trademarks` rows, `/get_order` rows (beside the order's
+ * own fields) and `/get_trademark` are read from it; the applicant fields are copied from the
+ * subject when one is bound, and stay empty (with `applicant_id` "0") until then.
+ */
+export interface Application {
+  id: string
+  oid: string
+  pic: string
+  /** The mark's words. */
+  trademark_name: string
+  /** Mark type: "1" words, "2" figure, "3" words and figure. */
+  trademark_genre: string
+  illustrate: string
+  /** Two-digit class, "01".."45". */
+  trademark_classification_max: string
+  trademark_classification_title: string
+  /** The class's item names joined by ";". */
+  trademark_classification_min: string
+  /** Progress code of the tmState table, as text ("21" 待付款 until the order is paid). */
+  trademark_state: string
+  applicant_id: string
+  applicant_genre: string
+  applicant_title: string
+  address_applicant: string
+  province: string
+  postal_code: string
+  credit_code: string
+  business_license: string
+  id_card_pic: string
+  id_card_num: string
+  pic_single: string
+  pic_complex: string
+  aid: string
+  sds_id: string
+  registration_number: string
+  /** JSON text of the flagged field keys when the reviewer returned the application. */
+  err_field: string
+  err_msg: string
+}
+
+/**
+ * An order of the trademark API host, the `orderRecord` of `/get_orders` and the order part of
+ * `/get_order` rows. Registration orders carry their classes; pre-review and service orders none.
+ */
+export interface Order {
+  oid: string
+  /** The account that owns it; every order path answers only its owner. */
+  uid: string
+  genre: OrderGenre
+  /** The mark's name for a registration, the service's name otherwise. */
+  title: string
+  pic: string
+  /** Total in fen, a text of digits ("100" is the pre-review). */
+  price: string
+  state: OrderState
+  /** The last payment ticket issued for it; empty until one is. */
+  tid: string
+  /** "YYYY-MM-DD HH:MM:SS", local time. */
+  create_time: string
+  /** "0000-00-00 00:00:00" while unpaid. */
+  pay_time: string
+  applications: Application[]
+  /** The goods of a service order. */
+  gid?: string
+}
+
+/** A payment ticket of `/get_tid`: the orders paid together and their amount in fen when it was issued. */
+export interface PaymentTicket {
+  tid: string
+  uid: string
+  oids: string[]
+  amount: number
+}
+
+/** One payment on the payment host, known by its serial number; only the gateway marks it paid. */
+export interface Payment {
+  running_no: string
+  tid: string
+  money: number
+  status: 'waiting' | 'paid' | 'cancelled'
+}
+
+/** Class prices in fen, as the order host computes them. */
+export const priceRules = Object.freeze({
+  /** One class with up to ten items. */
+  classFen: 27000,
+  /** Each item beyond ten. */
+  extraItemFen: 3000,
+  /** Added to every class for an account reported as an old user. */
+  oldUserDiffFen: 2000,
+  preReviewFen: 100,
+})
+
 export interface State {
   accounts: Account[]
   sessions: Map<string, Session>
   constants: ConstRow[]
   /** Everything the stand-in was sent, oldest first, so tests can assert bodies. */
   received: ReceivedRequest[]
+  /** Every account's applicants. */
+  subjects: Subject[]
+  /** Every order of every account, newest last. */
+  orders: Order[]
+  tickets: Map<string, PaymentTicket>
+  payments: Map<string, Payment>
+  /** Counters behind the ids the stand-in hands out. */
+  sequence: { order: number; application: number; subject: number; ticket: number; payment: number }
 }
 
 export function createState(): State {
@@ -47,5 +178,10 @@ export function createState(): State {
     sessions: new Map(),
     constants: structuredClone(constants),
     received: [],
+    subjects: structuredClone(subjects),
+    orders: [],
+    tickets: new Map(),
+    payments: new Map(),
+    sequence: { order: 2027000100, application: 7100, subject: 500, ticket: 61000, payment: 93000 },
   }
 }
