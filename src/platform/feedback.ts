@@ -6,17 +6,20 @@ import 'vant/es/dialog/style'
 
 export interface ToastOptions {
   title: string
-  icon?: 'none' | 'success'
+  icon?: 'none' | 'success' | 'error'
   position?: 'top' | 'center' | 'bottom'
   duration?: number
+  /** Blocks taps while the toast shows. */
+  mask?: boolean
 }
 
 export function showToast(options: ToastOptions): void {
   vantToast({
     message: options.title,
-    type: options.icon === 'success' ? 'success' : 'text',
+    type: options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : 'text',
     position: options.position === 'top' ? 'top' : options.position === 'bottom' ? 'bottom' : 'middle',
     duration: options.duration ?? 1500,
+    forbidClick: options.mask ?? false,
   })
 }
 
