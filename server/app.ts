@@ -6,12 +6,18 @@ import { StandIn } from './standIn'
 import { createState } from './state'
 import { trademarkShell } from './hosts/trademark'
 import { staticFiles } from './hosts/files'
+import { orders } from './hosts/orders'
+import { payment } from './hosts/payment'
+import { signIn } from './hosts/signIn'
 
 export const defaultDistDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
 
 export function createStandIn(options: { distDir?: string } = {}): StandIn {
   const standIn = new StandIn(createState())
   trademarkShell(standIn)
+  signIn(standIn)
+  orders(standIn)
+  payment(standIn)
   developerPaths(standIn)
   staticFiles(standIn, options.distDir ?? defaultDistDir)
   return standIn

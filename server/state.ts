@@ -3,6 +3,7 @@
 import constants from './seed/constants.json'
 import accounts from './seed/accounts.json'
 import subjects from './seed/subjects.json'
+import marks from './seed/marks.json'
 
 export interface Account {
   uid: string
@@ -145,6 +146,32 @@ export interface Payment {
   status: 'waiting' | 'paid' | 'cancelled'
 }
 
+/** A mark for sale on the market host; prices in yuan, as text. */
+export interface MarketMark {
+  solesn: string
+  accounts: string
+  img: string
+  goods_price: string
+  feature: string
+  /** Two-digit class. */
+  term: string
+  tags: string[]
+  /** When it was put up for sale, "YYYY-MM-DD HH:MM:SS". */
+  create_time: string
+}
+
+/** A message left for the operator through `/add_feedback` (account-removal requests among them). */
+export interface Feedback {
+  user_name: string
+  phone: string
+  content: string
+  genre: string
+  url: string
+  /** The signed-in account that sent it, or "" when none. */
+  uid: string
+  at: number
+}
+
 /** Class prices in fen, as the order host computes them. */
 export const priceRules = Object.freeze({
   /** One class with up to ten items. */
@@ -170,6 +197,18 @@ export interface State {
   payments: Map<string, Payment>
   /** Counters behind the ids the stand-in hands out. */
   sequence: { order: number; application: number; subject: number; ticket: number; payment: number }
+  /** The market host's marks for sale. */
+  marks: MarketMark[]
+  /** Messages received at `/add_feedback`, oldest first. */
+  feedbacks: Feedback[]
+  /** The last text-message code sent to each phone. */
+  smsCodes: Map<string, { code: string; at: number; attempts: number }>
+  /** Phones this back end verified itself (code check or carrier token), with the time, for one sign-in. */
+  verifiedPhones: Map<string, number>
+  /** Tokens of the stand-in carrier's one-tap view, each good for one number lookup. */
+  oneTapTokens: Map<string, { phone: string; at: number }>
+  /** The number the stand-in carrier reports for "this phone". */
+  carrierPhone: string
 }
 
 export function createState(): State {
@@ -183,5 +222,11 @@ export function createState(): State {
     tickets: new Map(),
     payments: new Map(),
     sequence: { order: 2027000100, application: 7100, subject: 500, ticket: 61000, payment: 93000 },
+    marks: structuredClone(marks),
+    feedbacks: [],
+    smsCodes: new Map(),
+    verifiedPhones: new Map(),
+    oneTapTokens: new Map(),
+    carrierPhone: '13700137000',
   }
 }

@@ -1,0 +1,141 @@
+// Sign-in paths: the text-message codes of the web-site host, the stand-in carrier and its cloud
+// function, the phone report, and the trademark API's /sapi/login and /sapi/reg.
+// A session is issued only for a phone that this back end verified itself moments before: the sign-in
+// `code` is computable from the phone number alone, so it proves nothing.
+
+import { createHash, randomBytes, randomInt } from 'node:crypto'
+import type { Context } from 'hono'
+import { fail, ok, prefixes, readBody, type Body, type StandIn } from '../standIn'
+import type { Account, State } from '../state'
+
+/** How long a sent code, a verified phone and a carrier token stay good. */
+export const VERIFY_WINDOW_MS = 5 * 60 * 1000
+/** Wrong guesses that make a sent code worthless. */
+const MAX_CODE_ATTEMPTS = 5
+
+const validPhone = (phone: unknown): phone is string => typeof phone === 'string' && /^1\d{10}$/.test(phone)
+
+export const md5 = (text: string) => createHash('md5').update(text).digest('hex')
+export const signInCode = (phone: string) => md5(phone.slice(-6))
+
+export const maskPhone = (phone: string) => phone.slice(0, 3) + '****' + phone.slice(-4)
+
+function markVerified(state: State, phone: string): void {
+  state.verifiedPhones.set(phone, Date.now())
+}
+
+/** A verification of this phone within the window, used up by this call. */
+function takeVerification(state: State, phone: string): boolean {
+  const at = state.verifiedPhones.get(phone)
+  state.verifiedPhones.delete(phone)
+  return at !== undefined && Date.now() - at <= VERIFY_WINDOW_MS
+}
+
+/** The sent code for this phone, when `code` matches it within the window; it is used up on a match. */
+function takeSmsCode(state: State, phone: string, code: unknown): boolean {
+  const sent = state.smsCodes.get(phone)
+  if (!sent || Date.now() - sent.at > VERIFY_WINDOW_MS) {
+    state.smsCodes.delete(phone)
+    return false
+  }
+  if (String(code ?? '').trim() !== sent.code) {
+    sent.attempts += 1
+    if (sent.attempts >= MAX_CODE_ATTEMPTS) state.smsCodes.delete(phone)
+    return false
+  }
+  state.smsCodes.delete(phone)
+  return true
+}
+
+function accountFor(state: State, phone: string): Account {
+  let account = state.accounts.find((a) => a.phone === phone)
+  if (!account) {
+    const next = Math.max(10000, ...state.accounts.map((a) => Number(a.uid) || 0)) + 1
+    account = { uid: String(next), phone, isOld: false }
+    state.accounts.push(account)
+  }
+  return account
+}
+
+function openSession(state: State, phone: string) {
+  const account = accountFor(state, phone)
+  const sid = randomBytes(16).toString('hex')
+  state.sessions.set(sid, { sid, uid: account.uid, phone })
+  return { sid, uid: account.uid }
+}
+
+const json = (c: Context, body: unknown) => c.json(body as Record<string, unknown>)
+
+export function signIn(standIn: StandIn): void {
+  const { state } = standIn
+
+  // Text-message code: printed for the person running the stand-in, readable at /__standin/sms.
+  standIn.byQueryWord(prefixes.web, 'miniapi.esp', 'code', async (c) => {
+    const { phone } = await readBody(c)
+    if (!validPhone(phone)) return json(c, { success: 0, msg: '手机号不正确' })
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    state.smsCodes.set(phone, { code, at: Date.now(), attempts: 0 })
+    if (!process.env.VITEST) console.log(`[stand-in] text-message code for ${phone}: ${code}`)
+    return json(c, { success: 1, msg: '发送成功' })
+  })
+
+  standIn.byQueryWord(prefixes.web, 'miniapi.esp', 'code_query', async (c) => {
+    const { phone, code } = await readBody(c)
+    if (!validPhone(phone) || !takeSmsCode(state, phone, code)) return json(c, { success: 0, msg: '验证码不正确' })
+    markVerified(state, phone)
+    return json(c, { success: 1, msg: '验证成功' })
+  })
+
+  // Phone report: only recorded.
+  standIn.byQueryWord(prefixes.web, 'api.php', 'add_phone', (c) => json(c, { success: true, msg: '' }))
+
+  // The stand-in carrier: the number of "this phone" and a one-use token for it.
+  standIn.app.post(`${prefixes.cloud}/carrier/preLogin`, (c) => {
+    const phone = state.carrierPhone
+    const token = randomBytes(16).toString('hex')
+    state.oneTapTokens.set(token, { phone, at: Date.now() })
+    return json(c, { access_token: token, openid: 'carrier-' + md5(phone).slice(0, 16), maskedPhone: maskPhone(phone) })
+  })
+
+  // The platform cloud function getPhoneNumber: the token the carrier view gave, turned into the number.
+  standIn.app.post(`${prefixes.cloud}/getPhoneNumber`, async (c) => {
+    const body: Body = await readBody(c)
+    const token = typeof body.access_token === 'string' ? body.access_token : ''
+    const ticket = state.oneTapTokens.get(token)
+    state.oneTapTokens.delete(token)
+    if (!ticket || Date.now() - ticket.at > VERIFY_WINDOW_MS || !body.openid || !body.appid) {
+      return json(c, { errCode: 'uni-id-token-invalid', errMsg: '一键登录凭证无效' })
+    }
+    markVerified(state, ticket.phone)
+    return json(c, { res: { code: 0, message: '', phoneNumber: ticket.phone } })
+  })
+
+  standIn.trademark('/login', ({ body }) => {
+    const phone = body.phone
+    if (!validPhone(phone) || body.code !== signInCode(phone)) return fail('登录失败')
+    if (!takeVerification(state, phone)) return fail('验证已失效，请重新获取验证码')
+    return ok(openSession(state, phone), { msg: '登录成功' })
+  }, { open: true })
+
+  // The browser build's sign-in: the typed text-message code itself is checked here.
+  standIn.trademark('/reg', ({ body }) => {
+    const phone = body.phone
+    if (!validPhone(phone)) return fail('手机号不正确')
+    if (!takeSmsCode(state, phone, body.code)) return fail('验证码不正确')
+    return ok(openSession(state, phone), { msg: '登录成功' })
+  }, { open: true })
+
+  // For the person running the stand-in and for browser tests: the last code sent to a phone,
+  // and the number the stand-in carrier reports.
+  standIn.app.get('/__standin/sms', (c) => {
+    const phone = c.req.query('phone') ?? ''
+    const sent = state.smsCodes.get(phone)
+    return sent ? json(c, { phone, code: sent.code }) : c.json({ phone, code: null }, 404)
+  })
+  standIn.app.post('/__standin/carrier', async (c) => {
+    const { phone } = await readBody(c)
+    if (!validPhone(phone)) return c.json({ error: 'phone must be 11 digits' }, 400)
+    state.carrierPhone = phone
+    return json(c, { phone })
+  })
+}
