@@ -13,7 +13,11 @@ export interface ToastOptions {
   mask?: boolean
 }
 
+// The one toast on screen is the loading toast only until a message replaces it.
+let loadingShown = false
+
 export function showToast(options: ToastOptions): void {
+  loadingShown = false
   vantToast({
     message: options.title,
     type: options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : 'text',
@@ -25,10 +29,14 @@ export function showToast(options: ToastOptions): void {
 
 /** A loading toast; with `mask` every tap is blocked until it is hidden. */
 export function showLoading(options: { title: string; mask?: boolean }): void {
+  loadingShown = true
   showLoadingToast({ message: options.title, forbidClick: options.mask ?? false, duration: 0 })
 }
 
+/** Hides the loading toast; a message that has replaced it (a server's refusal, say) stays to be read. */
 export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
   closeToast()
 }
 
