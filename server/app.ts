@@ -8,6 +8,8 @@ import { trademarkShell } from './hosts/trademark'
 import { staticFiles } from './hosts/files'
 import { orders } from './hosts/orders'
 import { payment } from './hosts/payment'
+import { orders } from './hosts/orders'
+import { payment } from './hosts/payment'
 import { signIn } from './hosts/signIn'
 
 export const defaultDistDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
@@ -16,6 +18,8 @@ export function createStandIn(options: { distDir?: string } = {}): StandIn {
   const standIn = new StandIn(createState())
   trademarkShell(standIn)
   signIn(standIn)
+  orders(standIn)
+  payment(standIn)
   orders(standIn)
   payment(standIn)
   developerPaths(standIn)

@@ -1,0 +1,187 @@
+// Trademark API host: applicants, registration orders and payment tickets. The host prices an order
+// itself from its items and the account; the amounts the app shows are never taken on trust.
+
+import { fail, ok, type StandIn } from '../standIn'
+import { priceRules, type Account, type Application, type Order, type State, type Subject } from '../state'
+import classTitles from '../../src/data/recommendedTree.json'
+
+const titleOfClass = new Map(classTitles.map((row) => [row.myCode, row.title]))
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** Local time as the host writes it: "YYYY-MM-DD HH:MM:SS". */
+export function hostTime(at = new Date()): string {
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+}
+
+export const UNPAID_TIME = '0000-00-00 00:00:00'
+
+/** The progress code of a class once its order is paid: waiting for an applicant, or for the check. */
+export const progressAfterPayment = (application: Application) => (application.applicant_id === '0' ? '1' : '2')
+
+interface ParsedItem {
+  cls: string
+  label: string
+}
+
+/** "09|0907|090734|手机" → class and name; anything else is refused. */
+function parseItem(text: unknown): ParsedItem | undefined {
+  if (typeof text !== 'string') return undefined
+  const parts = text.split('|')
+  if (parts.length !== 4) return undefined
+  const [cls, group, code, label] = parts
+  if (!titleOfClass.has(cls) || !/^\d{4}$/.test(group) || !group.startsWith(cls)) return undefined
+  if (code !== '' && !/^C?\d{6}$/.test(code)) return undefined
+  if (label.trim() === '' || label.includes(';')) return undefined
+  return { cls, label }
+}
+
+function classFen(itemCount: number, account: Account): number {
+  const extra = Math.max(0, itemCount - 10) * priceRules.extraItemFen
+  return priceRules.classFen + extra + (account.isOld ? priceRules.oldUserDiffFen : 0)
+}
+
+const truthy = (value: unknown) => value === true || value === 'true' || value === 1 || value === '1'
+
+const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
+
+function nextId(state: State, kind: keyof State['sequence']): string {
+  state.sequence[kind] += 1
+  return String(state.sequence[kind])
+}
+
+function applicantFields(subject: Subject | undefined): Pick<
+  Application,
+  'applicant_id' | 'applicant_genre' | 'applicant_title' | 'address_applicant' | 'province' | 'credit_code' | 'business_license' | 'id_card_pic' | 'id_card_num' | 'pic_single' | 'aid'
+> {
+  return {
+    applicant_id: subject?.id ?? '0',
+    applicant_genre: subject?.genre ?? '',
+    applicant_title: subject?.title ?? '',
+    address_applicant: subject?.address ?? '',
+    province: subject?.province ?? '',
+    credit_code: subject?.credit_code ?? '',
+    business_license: subject?.business_license ?? '',
+    id_card_pic: subject?.id_card_pic ?? '',
+    id_card_num: subject?.id_card_num ?? '',
+    pic_single: subject?.pic_single ?? '',
+    aid: subject?.aid ?? '',
+  }
+}
+
+/** The orders of `uid` named by `oids`, in that order; undefined when one is missing or someone else's. */
+export function ownOrders(state: State, uid: string, oids: unknown): Order[] | undefined {
+  if (!Array.isArray(oids) || oids.length === 0) return undefined
+  const found: Order[] = []
+  for (const oid of oids) {
+    const order = state.orders.find((o) => o.oid === text(oid) && o.uid === uid)
+    if (!order || found.includes(order)) return undefined
+    found.push(order)
+  }
+  return found
+}
+
+export function orders(standIn: StandIn): void {
+  standIn.trademark('/get_subject', ({ body, account, state }) => {
+    const limit = Math.max(1, Math.min(100, Number(body.limit) || 10))
+    const page = Math.max(1, Number(body.page) || 1)
+    const own = state.subjects.filter((s) => s.uid === account.uid)
+    // The owner is the host's own business.
+    const rows = own.slice((page - 1) * limit, page * limit).map(({ uid: _owner, ...row }) => row)
+    return ok(rows, { total: own.length, page })
+  })
+
+  standIn.trademark('/add_trademark_order', ({ body, account, state }) => {
+    const genre = text(body.genre)
+    if (!['1', '2', '3'].includes(genre)) return fail('请选择商标类型')
+    if (text(body.pic) === '') return fail('请上传商标图样')
+    if ((genre === '1' || genre === '3') && text(body.txt).trim() === '') return fail('请填写商标名称')
+    const list = body.trademark_classification
+    if (!Array.isArray(list) || list.length === 0) return fail('请选择商标类别')
+    const items = list.map(parseItem)
+    if (items.some((item) => !item)) return fail('商标类别有误')
+
+    const applicantId = text(body.applicant_id)
+    let subject: Subject | undefined
+    if (applicantId !== '') {
+      subject = state.subjects.find((s) => s.id === applicantId && s.uid === account.uid)
+      if (!subject) return fail('申请主体不存在')
+      if (subject.state === '3') return fail('未通过主体无法选择')
+    }
+
+    const byClass = new Map<string, string[]>()
+    for (const item of items as ParsedItem[]) {
+      const labels = byClass.get(item.cls) ?? []
+      if (!labels.includes(item.label)) labels.push(item.label)
+      byClass.set(item.cls, labels)
+    }
+    const classes = [...byClass.entries()].sort(([a], [b]) => a.localeCompare(b))
+
+    const now = hostTime()
+    const oid = nextId(state, 'order')
+    const mark = { pic: text(body.pic), trademark_name: text(body.txt), trademark_genre: genre, illustrate: text(body.illustrate) }
+    const applications: Application[] = classes.map(([cls, labels]) => ({
+      id: nextId(state, 'application'),
+      oid,
+      ...mark,
+      trademark_classification_max: cls,
+      trademark_classification_title: titleOfClass.get(cls) ?? '',
+      trademark_classification_min: labels.join(';'),
+      trademark_state: '21',
+      ...applicantFields(subject),
+      postal_code: '',
+      pic_complex: '',
+      sds_id: '',
+      registration_number: '',
+      err_field: '',
+      err_msg: '',
+    }))
+    const price = classes.reduce((sum, [, labels]) => sum + classFen(labels.length, account), 0)
+    const registration: Order = {
+      oid,
+      uid: account.uid,
+      genre: 2,
+      title: mark.trademark_name || '图形商标',
+      pic: mark.pic,
+      price: String(price),
+      state: '1',
+      tid: '',
+      create_time: now,
+      pay_time: UNPAID_TIME,
+      applications,
+    }
+    state.orders.push(registration)
+    const created: Order[] = [registration]
+
+    if (truthy(body.is_inquiry)) {
+      const review: Order = {
+        oid: nextId(state, 'order'),
+        uid: account.uid,
+        genre: 3,
+        title: '商标资料预审',
+        pic: mark.pic,
+        price: String(priceRules.preReviewFen),
+        state: '1',
+        tid: '',
+        create_time: now,
+        pay_time: UNPAID_TIME,
+        applications: [],
+      }
+      state.orders.push(review)
+      created.push(review)
+    }
+    // Prices go out as texts, as the host writes every amount.
+    return ok(created.map((order) => ({ oid: order.oid, genre: order.genre, price: order.price })))
+  })
+
+  standIn.trademark('/get_tid', ({ body, account, state }) => {
+    const list = ownOrders(state, account.uid, body.list)
+    if (!list) return fail('订单不存在')
+    if (list.some((order) => order.state !== '1')) return fail('订单已支付或已取消')
+    const tid = nextId(state, 'ticket')
+    const amount = list.reduce((sum, order) => sum + Number(order.price), 0)
+    state.tickets.set(tid, { tid, uid: account.uid, oids: list.map((order) => order.oid), amount })
+    for (const order of list) order.tid = tid
+    return ok({ tid })
+  })
+}
