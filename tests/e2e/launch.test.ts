@@ -29,7 +29,8 @@ test('an address with a route opens that page alone; the browser back button doe
   await page.goto('/#/pages/index/costsDescript?from=link')
   await expect(page.getByRole('heading', { name: '价格构成及说明' })).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/costsDescript\?from=link$/)
-  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
+  // The title bar offers no way back; the page's own "返回" is its content.
+  await expect(page.locator('.title-bar').getByRole('button', { name: '返回' })).toHaveCount(0)
 
   page = await context.newPage()
   await page.goto('/#/pages/server/server')
