@@ -11,6 +11,8 @@ import { payment } from './hosts/payment'
 import { orders } from './hosts/orders'
 import { payment } from './hosts/payment'
 import { signIn } from './hosts/signIn'
+import { market } from './hosts/market'
+import { personal } from './hosts/personal'
 
 export const defaultDistDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
 
@@ -22,6 +24,8 @@ export function createStandIn(options: { distDir?: string } = {}): StandIn {
   payment(standIn)
   orders(standIn)
   payment(standIn)
+  market(standIn)
+  personal(standIn)
   developerPaths(standIn)
   staticFiles(standIn, options.distDir ?? defaultDistDir)
   return standIn

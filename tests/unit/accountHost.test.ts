@@ -1,0 +1,162 @@
+import { describe, expect, it } from 'vitest'
+import { createStandIn } from '../../server/app'
+import type { Application, Order } from '../../server/state'
+
+type StandIn = ReturnType<typeof createStandIn>
+
+const json = async (standIn: StandIn, path: string, body: unknown) => {
+  const response = await standIn.app.request(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return response.json()
+}
+
+const form = async (standIn: StandIn, path: string, body: Record<string, string | number>) => {
+  const fields = new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]))
+  const response = await standIn.app.request(path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: fields.toString() })
+  return response.json()
+}
+
+const SIGNED_IN = { sid: 's-me', uid: '20001' }
+
+function withAccounts(): StandIn {
+  const standIn = createStandIn()
+  standIn.state.accounts.push({ uid: '20001', phone: '13812345678', isOld: false }, { uid: '20002', phone: '13987654321', isOld: false })
+  standIn.state.sessions.set('s-me', { sid: 's-me', uid: '20001', phone: '13812345678' })
+  return standIn
+}
+
+function application(oid: string, id: string, cls: string, genre = '1'): Application {
+  return {
+    id, oid, pic: '/tmimg/x.png', trademark_name: '青禾', trademark_genre: genre, illustrate: '', trademark_classification_max: cls,
+    trademark_classification_title: '', trademark_classification_min: '手机;耳机', trademark_state: '21', applicant_id: '0', applicant_genre: '',
+    applicant_title: '', address_applicant: '', province: '', postal_code: '', credit_code: '', business_license: '', id_card_pic: '',
+    id_card_num: '', pic_single: '', pic_complex: '', aid: '', sds_id: '', registration_number: '', err_field: '', err_msg: '',
+  }
+}
+
+function order(oid: string, fields: Partial<Order> = {}): Order {
+  return {
+    oid, uid: '20001', genre: 2, title: '青禾', pic: '/tmimg/x.png', price: '27000', state: '1', tid: '',
+    create_time: '2027-01-01 10:00:00', pay_time: '0000-00-00 00:00:00', applications: [], ...fields,
+  }
+}
+
+describe('account orders on the trademark API host', () => {
+  it('lists only the own orders, newest first; a registration comes before the pre-review made with it', async () => {
+    const standIn = withAccounts()
+    standIn.state.orders.push(
+      order('1', { create_time: '2027-01-01 09:00:00', state: '8' }),
+      order('2', { uid: '20002', create_time: '2027-01-03 09:00:00' }),
+      order('3', { create_time: '2027-01-02 09:00:00', genre: 1, title: '商标续展' }),
+      // One request made these two, in this order, within the same second.
+      order('4', { create_time: '2027-01-02 12:00:00' }),
+      order('5', { create_time: '2027-01-02 12:00:00', genre: 3, price: '100' }),
+    )
+    const reply = await json(standIn, '/tm/sapi/get_orders', { ...SIGNED_IN, page: 1, limit: 1, genre: 2 })
+    expect(reply).toMatchObject({ success: true, total: 3, page: 1 })
+    expect(reply.data).toEqual([
+      { oid: '4', tid: '', title: '青禾', pic: '/tmimg/x.png', price: '27000', state: '1', create_time: '2027-01-02 12:00:00', pay_time: '0000-00-00 00:00:00' },
+    ])
+    const oids = async (body: Record<string, unknown>) =>
+      (await json(standIn, '/tm/sapi/get_orders', { ...SIGNED_IN, page: 1, limit: 99999, ...body })).data.map((row: Order) => row.oid)
+    expect(await oids({ state: '', genre: 2, field: 'a.create_time', sort: 'DESC' })).toEqual(['4', '5', '1'])
+    expect(await oids({ state: '', genre: 1, field: 'a.create_time', sort: 'DESC' })).toEqual(['3'])
+    expect(await oids({ state: 8, genre: 2 })).toEqual(['1'])
+    expect(await oids({ field: 'a.create_time', sort: 'ASC' })).toEqual(['1', '3', '4', '5'])
+    expect(await oids({ page: 2, limit: 2 })).toEqual(['3', '1'])
+  })
+
+  it('gives an order as one row a class with the order fields beside, and refuses another account’s order', async () => {
+    const standIn = withAccounts()
+    standIn.state.orders.push(
+      order('7', { applications: [application('7', 'a1', '09', '2'), application('7', 'a2', '25', '2')], state: '2', pay_time: '2027-01-02 10:00:00' }),
+      order('8', { genre: 3, price: '100', title: '商标资料预审' }),
+      order('9', { uid: '20002' }),
+    )
+    const reply = await json(standIn, '/tm/sapi/get_order', { ...SIGNED_IN, oid: '7' })
+    expect(reply).toMatchObject({ success: true, is_first: true })
+    expect(reply.data).toHaveLength(2)
+    expect(reply.data[1]).toMatchObject({ oid: '7', id: 'a2', state: '2', price: '27000', title: '青禾', genre: '2', trademark_genre: '2', trademark_classification_max: '25', pay_time: '2027-01-02 10:00:00' })
+    const review = await json(standIn, '/tm/sapi/get_order', { ...SIGNED_IN, oid: '8' })
+    expect(review).toMatchObject({ success: true, is_first: false, data: [{ oid: '8', price: '100', title: '商标资料预审' }] })
+    expect(await json(standIn, '/tm/sapi/get_order', { ...SIGNED_IN, oid: '9' })).toMatchObject({ success: false, msg: '订单不存在' })
+  })
+
+  it('signs out: the session is gone afterwards, and signing out twice is no error', async () => {
+    const standIn = withAccounts()
+    expect(await json(standIn, '/tm/sapi/out', SIGNED_IN)).toMatchObject({ success: true })
+    expect(standIn.state.sessions.has('s-me')).toBe(false)
+    expect(await json(standIn, '/tm/sapi/get_orders', { ...SIGNED_IN, page: 1, limit: 1 })).toMatchObject({ success: false, msg: '请先登录' })
+    expect(await json(standIn, '/tm/sapi/out', SIGNED_IN)).toMatchObject({ success: true })
+  })
+
+  it('a sign-out names its own session: another account’s sid with a wrong uid ends nothing', async () => {
+    const standIn = withAccounts()
+    await json(standIn, '/tm/sapi/out', { sid: 's-me', uid: '20002' })
+    expect(standIn.state.sessions.has('s-me')).toBe(true)
+  })
+
+  it('keeps the messages left for the operator, with the account that sent them; an empty message is refused', async () => {
+    const standIn = withAccounts()
+    const message = { user_name: '13812345678', phone: '13812345678', content: '申请注销账号', genre: '5', url: '-' }
+    expect(await json(standIn, '/tm/sapi/add_feedback', { ...SIGNED_IN, ...message })).toMatchObject({ success: true })
+    expect(await json(standIn, '/tm/sapi/add_feedback', { ...SIGNED_IN, ...message, content: '  ' })).toMatchObject({ success: false })
+    expect(standIn.state.feedbacks).toEqual([{ ...message, uid: '20001', at: expect.any(Number) }])
+  })
+
+  it('serves the account-removal notice as a web page', async () => {
+    const response = await createStandIn().app.request('/web/app/qilan_logout.htm')
+    expect(response.status).toBe(200)
+    expect(response.headers.get('content-type')).toContain('text/html')
+    expect(await response.text()).toContain('栖岚商标注册账号注销须知')
+  })
+})
+
+describe('marks for sale on the market host', () => {
+  it('holds at least 600 distinct marks, each with a class, a price in yuan and a picture that exists', async () => {
+    const standIn = createStandIn()
+    const marks = standIn.state.marks
+    expect(marks.length).toBeGreaterThanOrEqual(600)
+    expect(new Set(marks.map((m) => m.solesn)).size).toBe(marks.length)
+    for (const mark of marks) {
+      expect(mark.term).toMatch(/^(0[1-9]|[1-3]\d|4[0-5])$/)
+      expect(mark.goods_price).toMatch(/^\d+\.\d{2}$/)
+      expect(mark.accounts.length).toBeGreaterThan(1)
+    }
+    const picture = await standIn.app.request(marks[5].img)
+    expect(picture.status).toBe(200)
+    expect(picture.headers.get('content-type')).toContain('image/png')
+  })
+
+  it('pages the list in seed order and counts every match', async () => {
+    const standIn = createStandIn()
+    const first = await form(standIn, '/market/eapi.esp?mark/search', { page: 1, page_size: 10 })
+    const third = await form(standIn, '/market/eapi.esp?mark/search', { page: 3, page_size: 10 })
+    expect(first.total).toBe(standIn.state.marks.length)
+    expect(first.lists.map((m: { solesn: string }) => m.solesn)).toEqual(standIn.state.marks.slice(0, 10).map((m) => m.solesn))
+    expect(third.lists.map((m: { solesn: string }) => m.solesn)).toEqual(standIn.state.marks.slice(20, 30).map((m) => m.solesn))
+    const beyond = await form(standIn, '/market/eapi.esp?mark/search', { page: 1000, page_size: 10 })
+    expect(beyond).toEqual({ lists: [], total: standIn.state.marks.length })
+  })
+
+  it.each([
+    ['class filter, one- or two-digit', { trems: '5,25' }, (m: { term: string }) => m.term === '05' || m.term === '25'],
+    ['price range in yuan', { price: '10000-20000' }, (m: { goods_price: string }) => Number(m.goods_price) >= 10000 && Number(m.goods_price) <= 20000],
+    ['keyword in the name', { keyword: '禾' }, (m: { accounts: string }) => m.accounts.includes('禾')],
+  ])('%s', async (_name, filter, matches) => {
+    const standIn = createStandIn()
+    const reply = await form(standIn, '/market/eapi.esp?mark/search', { page: 1, page_size: 100, ...filter })
+    const expected = standIn.state.marks.filter(matches as (m: unknown) => boolean)
+    expect(reply.total).toBe(expected.length)
+    expect(expected.length).toBeGreaterThan(0)
+    expect(reply.lists.every(matches as (m: unknown) => boolean)).toBe(true)
+  })
+
+  it.each([
+    ['3', (a: number, b: number) => a >= b],
+    ['4', (a: number, b: number) => a <= b],
+  ])('sort_type %s orders by price', async (sortType, inOrder) => {
+    const reply = await form(createStandIn(), '/market/eapi.esp?mark/search', { page: 1, page_size: 50, sort_type: sortType })
+    const prices = reply.lists.map((m: { goods_price: string }) => Number(m.goods_price))
+    expect(prices.every((p: number, i: number) => i === 0 || inOrder(prices[i - 1], p))).toBe(true)
+  })
+})
