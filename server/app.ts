@@ -8,9 +8,9 @@ import { trademarkShell } from './hosts/trademark'
 import { staticFiles } from './hosts/files'
 import { orders } from './hosts/orders'
 import { payment } from './hosts/payment'
-import { orders } from './hosts/orders'
-import { payment } from './hosts/payment'
 import { signIn } from './hosts/signIn'
+import { pictureServices } from './hosts/pictures'
+import { webPages } from './hosts/web'
 import { market } from './hosts/market'
 import { personal } from './hosts/personal'
 
@@ -22,8 +22,8 @@ export function createStandIn(options: { distDir?: string } = {}): StandIn {
   signIn(standIn)
   orders(standIn)
   payment(standIn)
-  orders(standIn)
-  payment(standIn)
+  pictureServices(standIn)
+  webPages(standIn)
   market(standIn)
   personal(standIn)
   developerPaths(standIn)

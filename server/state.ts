@@ -183,6 +183,16 @@ export const priceRules = Object.freeze({
   preReviewFen: 100,
 })
 
+/** A picture the payment host keeps: uploaded, a grey copy or made from words. */
+export interface StoredPicture {
+  /** The name the stand-in gave it, the last part of its address. */
+  name: string
+  type: string
+  bytes: Uint8Array<ArrayBuffer>
+  /** The upload's `ai` field ("tm" a mark's design, "photo" anything else). */
+  ai: string
+}
+
 export interface State {
   accounts: Account[]
   sessions: Map<string, Session>
@@ -209,6 +219,8 @@ export interface State {
   oneTapTokens: Map<string, { phone: string; at: number }>
   /** The number the stand-in carrier reports for "this phone". */
   carrierPhone: string
+  /** The payment host's pictures by name. */
+  pictures: Map<string, StoredPicture>
 }
 
 export function createState(): State {
@@ -228,5 +240,6 @@ export function createState(): State {
     verifiedPhones: new Map(),
     oneTapTokens: new Map(),
     carrierPhone: '13700137000',
+    pictures: new Map(),
   }
 }

@@ -72,3 +72,21 @@ export const platformSettings = Object.freeze({
 })
 
 export const networkTimeout = 60000
+
+const miniAppIds = parseIds(env.VITE_MINI_APP_IDS)
+
+/**
+ * The maker's other Alipay mini programs that pages open with `toOtherMini`, by role;
+ * VITE_MINI_APP_IDS ("logoDesign:2021...,company:2021...") overrides each id per release.
+ */
+export const miniPrograms = Object.freeze({
+  /** The link under "办理所需证件" on the home tab. */
+  documents: miniAppIds['documents'] ?? '2021003127612001',
+  copyright: miniAppIds['copyright'] ?? '2021003127612002',
+  /** "智能logo设计": a home-tab card and the personal tab's banner. */
+  logoDesign: miniAppIds['logoDesign'] ?? '2021003127612003',
+  company: miniAppIds['company'] ?? '2021003127612004',
+  individual: miniAppIds['individual'] ?? '2021003127612005',
+  /** The mark step's banner. */
+  markStep: miniAppIds['markStep'] ?? '2021003127612006',
+})
