@@ -16,6 +16,9 @@ interface ImportMetaEnv {
   readonly VITE_VIDEO_HOST?: string
   readonly VITE_TM_IMAGE_HOST?: string
   readonly VITE_CLOUD_HOST?: string
+  readonly VITE_ALIPAY_MINI_APP_ID?: string
+  readonly VITE_WECHAT_MINI_APP_ID?: string
+  readonly VITE_WECHAT_MINI_PROGRAM_ID?: string
 }
 
 interface ImportMeta {

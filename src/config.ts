@@ -69,6 +69,11 @@ export const hosts = Object.freeze({
 export const platformSettings = Object.freeze({
   appId: env.VITE_PLATFORM_APP_ID ?? '__QILAN_APP__',
   androidPackage: 'com.qilan.trademark',
+  /** The operator's Alipay mini program (its payments). */
+  alipayMiniAppId: env.VITE_ALIPAY_MINI_APP_ID ?? '2021004100000001',
+  /** The operator's WeChat mini program: its app id (payments) and original id (launched by the cashier). */
+  wechatMiniAppId: env.VITE_WECHAT_MINI_APP_ID ?? 'wx5a1c0e2a9b3d4c67',
+  wechatMiniProgramId: env.VITE_WECHAT_MINI_PROGRAM_ID ?? 'gh_3f1c0e2a9b3d',
 })
 
 export const networkTimeout = 60000

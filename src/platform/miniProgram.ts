@@ -6,12 +6,29 @@ export interface UpdateManager {
   applyUpdate(): void
 }
 
+/** The fields of a WeChat mini-program payment, as the payment host prepares them. */
+export interface WeChatPayment {
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+}
+
 export interface MiniProgramPlatform {
   /** Alipay: the user's phone number; `response` is a JSON text whose `response` field is encrypted. */
   getPhoneNumber(): Promise<{ response: string }>
   getUpdateManager(): UpdateManager
   /** Alipay: opens another mini program. */
   navigateToMiniProgram(appId: string): void
+  /** The mini program's own version, from its account information; '' when it has none. */
+  getAccountVersion(): string
+  /** Alipay: an authorisation code for `scope`; rejects when the user refuses. */
+  getAuthCode(scope: string): Promise<string>
+  /** Alipay: the trade payment of `tradeNO`; resolves when the call returns, rejects on a failure. */
+  tradePay(tradeNO: string): Promise<void>
+  /** WeChat: the payment; resolves when it returns, rejects on a failure or a cancellation. */
+  requestPayment(payment: WeChatPayment): Promise<void>
 }
 
 let platform: MiniProgramPlatform | null = null
