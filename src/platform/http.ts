@@ -21,6 +21,8 @@ export interface RequestOptions {
   /** 'json' parses the reply when it is JSON and leaves it as text otherwise; 'text' never parses. */
   dataType?: 'json' | 'text'
   timeout?: number
+  /** Sends the browser's cookies, also to another origin. */
+  withCredentials?: boolean
 }
 
 function failure(errMsg: string): TransportFailure {
@@ -93,7 +95,9 @@ export async function request<T = any>(options: RequestOptions): Promise<HttpRes
       body = JSON.stringify(options.data)
     }
   }
-  const response = await send(url, { method, headers: header, body }, options.timeout ?? networkTimeout)
+  const init: RequestInit = { method, headers: header, body }
+  if (options.withCredentials) init.credentials = 'include'
+  const response = await send(url, init, options.timeout ?? networkTimeout)
   try {
     return { statusCode: response.status, header: headerRecord(response.headers), data: await readBody(response, options.dataType ?? 'json') }
   } catch (error) {
