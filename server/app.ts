@@ -9,10 +9,13 @@ import { staticFiles } from './hosts/files'
 import { orders } from './hosts/orders'
 import { payment } from './hosts/payment'
 import { signIn } from './hosts/signIn'
+import { statistics } from './hosts/stats'
 import { pictureServices } from './hosts/pictures'
 import { webPages } from './hosts/web'
+import { teachingVideos } from './hosts/videos'
 import { market } from './hosts/market'
 import { personal } from './hosts/personal'
+import { classes } from './hosts/classes'
 
 export const defaultDistDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
 
@@ -20,12 +23,15 @@ export function createStandIn(options: { distDir?: string } = {}): StandIn {
   const standIn = new StandIn(createState())
   trademarkShell(standIn)
   signIn(standIn)
+  statistics(standIn)
   orders(standIn)
   payment(standIn)
   pictureServices(standIn)
   webPages(standIn)
+  teachingVideos(standIn)
   market(standIn)
   personal(standIn)
+  classes(standIn)
   developerPaths(standIn)
   staticFiles(standIn, options.distDir ?? defaultDistDir)
   return standIn
