@@ -7,6 +7,7 @@ import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/pla
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { getStorageSync } from '@/platform/storage'
 import type { RootState } from '@/store'
+import { dxecutionStatistics } from '@/utils/appStatistics'
 
 /** Navigation by mode: 1 push, 2 switch tab, 3 back one page, 4 replace, 5 relaunch; any other value nothing. */
 export function gopage(url: string, mode: unknown = 1): void {
@@ -45,7 +46,7 @@ export function storedTmPrice(): number {
  */
 export const globalMixin = {
   data() {
-    return { pageTmPrice: config.tmPrice }
+    return { pageTmPrice: config.tmPrice, tmVersion: config.tmVersion }
   },
   computed: {
     $tmPrice: {
@@ -58,6 +59,8 @@ export const globalMixin = {
     },
   },
   onShow(this: { pageTmPrice: number }) {
+    // The statistics run on by themselves; the page's price is set at once.
+    void dxecutionStatistics()
     this.pageTmPrice = storedTmPrice()
   },
 }
