@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
 import { mountApp, standIn } from '../helpers/app'
 import { carrierSheet, sheetOpened } from '../helpers/carrierSheet'
+import { control, typeInto } from '../helpers/controls'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import type { ModalOptions, ToastOptions } from '@/platform/feedback'
@@ -37,22 +38,6 @@ const lastToast = () => toasts.at(-1)
 
 type App = Awaited<ReturnType<typeof mountApp>>
 
-/** The accessible name: aria-label, the text of what aria-labelledby names, or the own text. */
-function nameOf(el: HTMLElement): string {
-  const labelledBy = el.getAttribute('aria-labelledby')
-  const text = el.getAttribute('aria-label') ?? (labelledBy ? document.getElementById(labelledBy)?.textContent : el.textContent)
-  return (text ?? '').replace(/\s+/g, '').trim()
-}
-
-function control(root: ParentNode, name: string | RegExp): HTMLElement {
-  const found = [...root.querySelectorAll<HTMLElement>('button, [role="checkbox"]')].find((el) => {
-    const text = nameOf(el)
-    return typeof name === 'string' ? text === name : name.test(text)
-  })
-  if (!found) throw new Error(`no control named ${name}`)
-  return found
-}
-
 /** Opens the sign-in page above the home tab (and `below`), as the paths that need a sign-in do. */
 async function openSignIn(query = '?isPhone=1', below: string[] = []): Promise<App> {
   const app = await mountApp('#/pages/index/index')
@@ -63,9 +48,7 @@ async function openSignIn(query = '?isPhone=1', below: string[] = []): Promise<A
 }
 
 async function type(app: App, placeholder: string, value: string) {
-  const input = app.page().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
+  typeInto(app.page(), placeholder, value)
   await app.settle()
 }
 

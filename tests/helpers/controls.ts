@@ -1,0 +1,26 @@
+// Finds controls by their accessible name, as a screen-reader user (and Playwright) would.
+
+/** The accessible name: aria-label, the text of what aria-labelledby names, or the own text, blanks removed. */
+export function nameOf(el: HTMLElement): string {
+  const labelledBy = el.getAttribute('aria-labelledby')
+  const text = el.getAttribute('aria-label') ?? (labelledBy ? document.getElementById(labelledBy)?.textContent : el.textContent)
+  return (text ?? '').replace(/\s+/g, '')
+}
+
+/** The button or check box named `name` inside `root`; throws when there is none. */
+export function control(root: ParentNode, name: string | RegExp): HTMLElement {
+  const found = [...root.querySelectorAll<HTMLElement>('button, [role="checkbox"], [role="button"]')].find((el) => {
+    const text = nameOf(el)
+    return typeof name === 'string' ? text === name : name.test(text)
+  })
+  if (!found) throw new Error(`no control named ${name}`)
+  return found
+}
+
+/** Types `value` into the input with the placeholder `placeholder`. */
+export function typeInto(root: ParentNode, placeholder: string, value: string): void {
+  const input = root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
+  if (!input) throw new Error(`no input "${placeholder}"`)
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+}

@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createHash } from 'node:crypto'
+import { createStandIn } from '../../server/app'
+
+type StandIn = ReturnType<typeof createStandIn>
+const md5 = (text: string) => createHash('md5').update(text).digest('hex')
+
+const post = (standIn: StandIn, path: string, body: unknown = {}) =>
+  standIn.app.request(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+
+const login = (standIn: StandIn, phone: string) => post(standIn, '/tm/sapi/login', { phone, code: md5(phone.slice(-6)) })
+
+async function sendCode(standIn: StandIn, phone: string): Promise<string> {
+  expect(await post(standIn, '/web/miniapi.esp?code', { phone })).toMatchObject({ success: 1 })
+  const sent = await standIn.app.request(`/__standin/sms?phone=${phone}`).then((r) => r.json())
+  return sent.code
+}
+
+async function carrierToken(standIn: StandIn) {
+  return post(standIn, '/cloud/carrier/preLogin')
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('stand-in sign-in: a session only for a phone verified moments before', () => {
+  it('refuses the computable code alone', async () => {
+    const standIn = createStandIn()
+    expect(await login(standIn, '13900139000')).toMatchObject({ success: false })
+    expect(standIn.state.sessions.size).toBe(0)
+  })
+
+  it('signs in once after a code check, then refuses again', async () => {
+    const standIn = createStandIn()
+    const code = await sendCode(standIn, '13900139000')
+    expect(code).toMatch(/^\d{6}$/)
+    expect(await post(standIn, '/web/miniapi.esp?code_query', { phone: '13900139000', code })).toMatchObject({ success: 1 })
+    const reply = await login(standIn, '13900139000')
+    expect(reply).toMatchObject({ success: true, data: { uid: '10002', sid: expect.stringMatching(/^[0-9a-f]{32}$/) } })
+    expect(standIn.state.sessions.get(reply.data.sid)).toEqual({ sid: reply.data.sid, uid: '10002', phone: '13900139000' })
+    expect(await login(standIn, '13900139000')).toMatchObject({ success: false })
+  })
+
+  it('refuses a wrong sign-in code even for a verified phone', async () => {
+    const standIn = createStandIn()
+    standIn.state.verifiedPhones.set('13900139000', Date.now())
+    expect(await post(standIn, '/tm/sapi/login', { phone: '13900139000', code: md5('000000') })).toMatchObject({ success: false })
+  })
+
+  it('lets a verification lapse after five minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const standIn = createStandIn()
+    const code = await sendCode(standIn, '13900139000')
+    await post(standIn, '/web/miniapi.esp?code_query', { phone: '13900139000', code })
+    vi.setSystemTime(Date.now() + 5 * 60 * 1000 + 1)
+    expect(await login(standIn, '13900139000')).toMatchObject({ success: false })
+  })
+
+  it('a carrier token is turned into its number once, and verifies that number for one sign-in', async () => {
+    const standIn = createStandIn()
+    standIn.state.carrierPhone = '13800138000'
+    const grant = await carrierToken(standIn)
+    expect(grant.maskedPhone).toBe('138****8000')
+    const ask = () => post(standIn, '/cloud/getPhoneNumber', { access_token: grant.access_token, openid: grant.openid, appid: 'app' })
+    expect(await ask()).toMatchObject({ res: { phoneNumber: '13800138000' } })
+    expect(await ask()).not.toHaveProperty('res')
+    expect(await login(standIn, '13800138000')).toMatchObject({ success: true, data: { uid: '10001' } })
+  })
+
+  it('a new phone gets a new account', async () => {
+    const standIn = createStandIn()
+    const grant = await carrierToken(standIn)
+    await post(standIn, '/cloud/getPhoneNumber', { ...grant, appid: 'app' })
+    const reply = await login(standIn, '13700137000')
+    expect(reply).toMatchObject({ success: true })
+    expect(standIn.state.accounts.find((a) => a.uid === reply.data.uid)).toEqual({ uid: reply.data.uid, phone: '13700137000', isOld: false })
+  })
+})
+
+describe('stand-in text-message codes', () => {
+  it.each([['1390013900'], ['1390013900x'], ['']])('refuses to send to "%s"', async (phone) => {
+    const standIn = createStandIn()
+    expect(await post(standIn, '/web/miniapi.esp?code', { phone })).toMatchObject({ success: 0 })
+  })
+
+  it('a code is used up by its check, and five wrong guesses make it worthless', async () => {
+    const standIn = createStandIn()
+    const check = (code: string) => post(standIn, '/web/miniapi.esp?code_query', { phone: '13900139000', code })
+    let code = await sendCode(standIn, '13900139000')
+    expect(await check(code)).toMatchObject({ success: 1 })
+    expect(await check(code)).toMatchObject({ success: 0 })
+
+    code = await sendCode(standIn, '13900139000')
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 5; i++) expect(await check(wrong)).toMatchObject({ success: 0 })
+    expect(await check(code)).toMatchObject({ success: 0 })
+  })
+
+  it('/sapi/reg checks the typed code itself', async () => {
+    const standIn = createStandIn()
+    const code = await sendCode(standIn, '13900139000')
+    const reg = (typed: string) => post(standIn, '/tm/sapi/reg', { phone: '13900139000', device: 20, code: typed, puid: 'p', sid: '', uid: '' })
+    expect(await reg(code === '000000' ? '111111' : '000000')).toMatchObject({ success: false, msg: '验证码不正确' })
+    expect(await reg(code)).toMatchObject({ success: true, data: { uid: '10002' } })
+    expect(await reg(code)).toMatchObject({ success: false })
+  })
+})
