@@ -5,14 +5,14 @@ import { createStandIn } from '../../server/app'
 type StandIn = ReturnType<typeof createStandIn>
 const md5 = (text: string) => createHash('md5').update(text).digest('hex')
 
-const post = (standIn: StandIn, path: string, body: unknown = {}) =>
-  standIn.app.request(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+const post = async (standIn: StandIn, path: string, body: unknown = {}) =>
+  (await standIn.app.request(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
 
 const login = (standIn: StandIn, phone: string) => post(standIn, '/tm/sapi/login', { phone, code: md5(phone.slice(-6)) })
 
 async function sendCode(standIn: StandIn, phone: string): Promise<string> {
   expect(await post(standIn, '/web/miniapi.esp?code', { phone })).toMatchObject({ success: 1 })
-  const sent = await standIn.app.request(`/__standin/sms?phone=${phone}`).then((r) => r.json())
+  const sent = await (await standIn.app.request(`/__standin/sms?phone=${phone}`)).json()
   return sent.code
 }
 
