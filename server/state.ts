@@ -213,8 +213,8 @@ export interface State {
   feedbacks: Feedback[]
   /** The last text-message code sent to each phone. */
   smsCodes: Map<string, { code: string; at: number; attempts: number }>
-  /** Phones this back end verified itself (code check or carrier token), with the time, for one sign-in. */
-  verifiedPhones: Map<string, number>
+  /** Phones this back end verified itself (code check or carrier token): the time of each verification, each good for one sign-in. */
+  verifiedPhones: Map<string, number[]>
   /** Tokens of the stand-in carrier's one-tap view, each good for one number lookup. */
   oneTapTokens: Map<string, { phone: string; at: number }>
   /** The number the stand-in carrier reports for "this phone". */

@@ -20,15 +20,21 @@ export const signInCode = (phone: string) => md5(phone.slice(-6))
 
 export const maskPhone = (phone: string) => phone.slice(0, 3) + '****' + phone.slice(-4)
 
-function markVerified(state: State, phone: string): void {
-  state.verifiedPhones.set(phone, Date.now())
+// Each verification is good for one sign-in; two made close together (two devices with one
+// number, or parallel browser tests on the one stand-in carrier number) give two.
+export function markVerified(state: State, phone: string): void {
+  const list = state.verifiedPhones.get(phone) ?? []
+  list.push(Date.now())
+  state.verifiedPhones.set(phone, list)
 }
 
 /** A verification of this phone within the window, used up by this call. */
 function takeVerification(state: State, phone: string): boolean {
-  const at = state.verifiedPhones.get(phone)
-  state.verifiedPhones.delete(phone)
-  return at !== undefined && Date.now() - at <= VERIFY_WINDOW_MS
+  const fresh = (state.verifiedPhones.get(phone) ?? []).filter((at) => Date.now() - at <= VERIFY_WINDOW_MS)
+  const taken = fresh.shift() !== undefined
+  if (fresh.length) state.verifiedPhones.set(phone, fresh)
+  else state.verifiedPhones.delete(phone)
+  return taken
 }
 
 /** The sent code for this phone, when `code` matches it within the window; it is used up on a match. */

@@ -7,6 +7,7 @@ import { useMiniProgram, type MiniProgramPlatform } from '@/platform/miniProgram
 import type { ModalOptions, ToastOptions } from '@/platform/feedback'
 import { authorizeLogin, getConstant, getUpdate, signInCode, toOtherMini, wxLogin } from '@/utils/tools'
 import { readBody } from '../../server/standIn'
+import { markVerified } from '../../server/hosts/signIn'
 
 const { toasts, modals } = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as { options: ModalOptions; confirm: boolean }[] }))
 const answers: boolean[] = []
@@ -124,7 +125,7 @@ function phoneLookup(path: string, reply: Record<string, unknown>) {
 }
 
 function verifiedForSignIn(phone: string) {
-  standIn().state.verifiedPhones.set(phone, Date.now())
+  markVerified(standIn().state, phone)
 }
 
 describe('mini-program sign-ins', () => {

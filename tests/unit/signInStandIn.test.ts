@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
 import { createStandIn } from '../../server/app'
+import { markVerified } from '../../server/hosts/signIn'
 
 type StandIn = ReturnType<typeof createStandIn>
 const md5 = (text: string) => createHash('md5').update(text).digest('hex')
@@ -42,7 +43,7 @@ describe('stand-in sign-in: a session only for a phone verified moments before',
 
   it('refuses a wrong sign-in code even for a verified phone', async () => {
     const standIn = createStandIn()
-    standIn.state.verifiedPhones.set('13900139000', Date.now())
+    markVerified(standIn.state, '13900139000')
     expect(await post(standIn, '/tm/sapi/login', { phone: '13900139000', code: md5('000000') })).toMatchObject({ success: false })
   })
 
@@ -64,6 +65,15 @@ describe('stand-in sign-in: a session only for a phone verified moments before',
     expect(await ask()).toMatchObject({ res: { phoneNumber: '13800138000' } })
     expect(await ask()).not.toHaveProperty('res')
     expect(await login(standIn, '13800138000')).toMatchObject({ success: true, data: { uid: '10001' } })
+  })
+
+  it('two verifications close together give two sign-ins, not one', async () => {
+    const standIn = createStandIn()
+    const grants = [await carrierToken(standIn), await carrierToken(standIn)]
+    for (const grant of grants) await post(standIn, '/cloud/getPhoneNumber', { ...grant, appid: 'app' })
+    expect(await login(standIn, '13700137000')).toMatchObject({ success: true })
+    expect(await login(standIn, '13700137000')).toMatchObject({ success: true })
+    expect(await login(standIn, '13700137000')).toMatchObject({ success: false })
   })
 
   it('a new phone gets a new account', async () => {
