@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../../server/app'
-import type { Application, Order } from '../../server/state'
+import type { Order } from '../../server/state'
+import { application as classOf, order as baseOrder } from '../helpers/orders'
 
 type StandIn = ReturnType<typeof createStandIn>
 
@@ -24,21 +25,8 @@ function withAccounts(): StandIn {
   return standIn
 }
 
-function application(oid: string, id: string, cls: string, genre = '1'): Application {
-  return {
-    id, oid, pic: '/tmimg/x.png', trademark_name: '青禾', trademark_genre: genre, illustrate: '', trademark_classification_max: cls,
-    trademark_classification_title: '', trademark_classification_min: '手机;耳机', trademark_state: '21', applicant_id: '0', applicant_genre: '',
-    applicant_title: '', address_applicant: '', province: '', postal_code: '', credit_code: '', business_license: '', id_card_pic: '',
-    id_card_num: '', pic_single: '', pic_complex: '', aid: '', sds_id: '', registration_number: '', err_field: '', err_msg: '',
-  }
-}
-
-function order(oid: string, fields: Partial<Order> = {}): Order {
-  return {
-    oid, uid: '20001', genre: 2, title: '青禾', pic: '/tmimg/x.png', price: '27000', state: '1', tid: '',
-    create_time: '2027-01-01 10:00:00', pay_time: '0000-00-00 00:00:00', applications: [], ...fields,
-  }
-}
+const order = (oid: string, fields: Partial<Order> = {}) => baseOrder(oid, { uid: '20001', ...fields })
+const application = (oid: string, id: string, cls: string, genre = '1') => classOf(oid, id, cls, { trademark_genre: genre, pic: '/tmimg/x.png' })
 
 describe('account orders on the trademark API host', () => {
   it('lists only the own orders, newest first; a registration comes before the pre-review made with it', async () => {
@@ -54,7 +42,7 @@ describe('account orders on the trademark API host', () => {
     const reply = await json(standIn, '/tm/sapi/get_orders', { ...SIGNED_IN, page: 1, limit: 1, genre: 2 })
     expect(reply).toMatchObject({ success: true, total: 3, page: 1 })
     expect(reply.data).toEqual([
-      { oid: '4', tid: '', title: '青禾', pic: '/tmimg/x.png', price: '27000', state: '1', create_time: '2027-01-02 12:00:00', pay_time: '0000-00-00 00:00:00' },
+      { oid: '4', tid: '', title: '青禾', pic: '/tmimg/mark.png', price: '27000', state: '1', create_time: '2027-01-02 12:00:00', pay_time: '0000-00-00 00:00:00' },
     ])
     const oids = async (body: Record<string, unknown>) =>
       (await json(standIn, '/tm/sapi/get_orders', { ...SIGNED_IN, page: 1, limit: 99999, ...body })).data.map((row: Order) => row.oid)
