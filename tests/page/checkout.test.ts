@@ -7,12 +7,14 @@ import type { CateItem, FinalForm, TradeMarkCate } from '@/store'
 import { ok } from '../../server/standIn'
 import type { Subject } from '../../server/state'
 
-const feedback = vi.hoisted(() => ({ toasts: [] as { title: string; icon?: string }[], modals: [] as string[], answers: [] as boolean[] }))
+const feedback = vi.hoisted(() => ({ toasts: [] as { title: string; icon?: string }[], modals: [] as string[], answers: [] as boolean[], loading: false }))
 vi.mock('@/platform/feedback', async (original) => {
   const real = await original<typeof import('@/platform/feedback')>()
   return {
     ...real,
-    showToast: (options: { title: string; icon?: 'none' | 'success' | 'error' }) => (feedback.toasts.push(options), real.showToast(options)),
+    showToast: (options: { title: string; icon?: 'none' | 'success' | 'error' }) => ((feedback.loading = false), feedback.toasts.push(options), real.showToast(options)),
+    showLoading: (options: { title: string; mask?: boolean }) => ((feedback.loading = true), real.showLoading(options)),
+    hideLoading: () => ((feedback.loading = false), real.hideLoading()),
     showModal: async (options: { content: string }) => {
       feedback.modals.push(options.content)
       const confirm = feedback.answers.shift() ?? false
@@ -25,6 +27,7 @@ afterEach(() => {
   feedback.toasts.length = 0
   feedback.modals.length = 0
   feedback.answers.length = 0
+  feedback.loading = false
 })
 
 const OLD_USER = '10001'
@@ -86,6 +89,8 @@ const cards = (app: MountedApp) => [...app.page().querySelectorAll<HTMLButtonEle
 const chosen = (app: MountedApp) => cards(app).map((c) => c.getAttribute('aria-pressed') === 'true')
 const received = (path: string) => standIn().state.received.filter((r) => r.path === path)
 const orderBodies = () => received('/sapi/add_trademark_order').map((r) => r.body as Record<string, unknown>)
+/** The masked wait is on screen: shown, and neither hidden nor replaced by a message since. */
+const loadingShown = () => feedback.loading
 const routes = () => getCurrentPages().map((p) => p.route.replace('pages/', ''))
 const topOptions = () => getCurrentPages().at(-1)!.options
 
@@ -282,7 +287,7 @@ describe('creating the orders', () => {
     globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
       String(input).includes('get_subject') ? Promise.reject(new TypeError('offline')) : fetcher(input, init)) as typeof fetch
     const app = await openApplicants()
-    expect(document.querySelector('.van-toast--loading')).toBeNull()
+    expect(loadingShown()).toBe(false)
     expect(feedback.toasts.at(-1)?.title).toBe('网络异常，请稍后重试')
     expect(app.page().textContent).toContain('暂无申请主体')
   })
