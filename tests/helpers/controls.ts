@@ -1,9 +1,13 @@
 // Finds controls by their accessible name, as a screen-reader user (and Playwright) would.
 
-/** The accessible name: aria-label, the text of what aria-labelledby names, or the own text, blanks removed. */
+/**
+ * The accessible name: aria-label, the text of what aria-labelledby names, or the own text, blanks
+ * removed; a control with no text of its own (a picture button) is named by its pictures' alt.
+ */
 export function nameOf(el: HTMLElement): string {
   const labelledBy = el.getAttribute('aria-labelledby')
-  const text = el.getAttribute('aria-label') ?? (labelledBy ? document.getElementById(labelledBy)?.textContent : el.textContent)
+  let text = el.getAttribute('aria-label') ?? (labelledBy ? document.getElementById(labelledBy)?.textContent : el.textContent)
+  if (!text?.trim() && !labelledBy) text = [...el.querySelectorAll('img[alt]')].map((img) => img.getAttribute('alt')).join('')
   return (text ?? '').replace(/\s+/g, '')
 }
 
