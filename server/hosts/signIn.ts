@@ -97,7 +97,10 @@ export function signIn(standIn: StandIn): void {
 
   // The stand-in carrier: the number of "this phone" and a one-use token for it.
   standIn.app.post(`${prefixes.cloud}/carrier/preLogin`, (c) => {
-    const phone = state.carrierPhone
+    // A browser test may give its own browser another number (cookie "standin-carrier"), so that
+    // tests running side by side on the one stand-in do not change each other's carrier.
+    const own = /(?:^|;\s*)standin-carrier=(\d{11})(?:;|$)/.exec(c.req.header('cookie') ?? '')?.[1]
+    const phone = own && validPhone(own) ? own : state.carrierPhone
     const token = randomBytes(16).toString('hex')
     state.oneTapTokens.set(token, { phone, at: Date.now() })
     return json(c, { access_token: token, openid: 'carrier-' + md5(phone).slice(0, 16), maskedPhone: maskPhone(phone) })
