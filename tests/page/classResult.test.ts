@@ -76,6 +76,10 @@ function button(root: HTMLElement, name: string): HTMLButtonElement {
   if (!found) throw new Error(`no button "${name}"`)
   return found
 }
+async function click(app: MountedApp, el: HTMLElement): Promise<void> {
+  el.click()
+  await app.settle()
+}
 async function tap(app: MountedApp, root: HTMLElement, name: string): Promise<void> {
   button(root, name).click()
   await app.settle()
@@ -145,8 +149,9 @@ describe('the old-user difference', () => {
   it('is kept when the page shows again, and the cards follow the store as it then is', async () => {
     signInAs(OLD_USER)
     const app = await openResult([cate('25', 5)], { isLogin: true })
-    navigateTo('/pages/index/costsDescript')
-    await app.settle()
+    // The total opens the price explanation.
+    await click(app, app.page().querySelector<HTMLElement>('.price-total')!)
+    expect(app.route()).toBe('pages/index/costsDescript')
     // A picker above changed the choice meanwhile.
     app.store.commit('selectTradeMarkCateMutation', [cate('25', 5), cate('03', 2)])
     navigateBack()
