@@ -28,7 +28,7 @@ vi.mock('@/platform/feedback', async (original) => {
   }
 })
 
-const png = encodePng(8, 8, () => [10, 120, 200, 255])
+const png = new Uint8Array(encodePng(8, 8, () => [10, 120, 200, 255]))
 
 /** The picture chooser: each call hands out the next prepared answer (null: the user cancelled). */
 function chooser(...answers: (ChosenImage | null)[]) {

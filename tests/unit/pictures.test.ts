@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { standIn } from '../helpers/app'
 import { encodePng } from '../../scripts/png'
 
-const png = encodePng(4, 3, () => [200, 40, 40, 255])
+const png = new Uint8Array(encodePng(4, 3, () => [200, 40, 40, 255]))
 
 async function upload(file: Blob, name = 'photo.png', ai = 'tm') {
   const form = new FormData()
