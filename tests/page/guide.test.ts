@@ -30,10 +30,15 @@ describe('entry page and guide', () => {
 
   it('a skip opens the home tab once, and the stopped countdown never fires again', async () => {
     const app = await mountApp()
+    const guide = app.vm()
+    const launch = vi.spyOn(guide, 'launchApp')
     ;(app.page().querySelector('.guide-skip') as HTMLButtonElement).click()
     await app.settle()
     expect(routes()).toEqual(['pages/index/index'])
-    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(10_000)
+    await app.settle()
+    expect(launch).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(['pages/index/index'])
   })
 
   it('the tap area lies only over the third picture and opens the home tab', async () => {

@@ -100,8 +100,8 @@ describe('tarvoRequest and qilanRes', () => {
   })
 
   it('qilanRes posts a form to the market operation', async () => {
-    standIn().byQueryWord('/market', 'eapi.esp', 'mark/search', async (c) => c.json({ lists: [], total: 0, got: await c.req.parseBody() }))
-    expect(await qilanRes('mark/search', { page: 2, page_size: 10 })).toEqual({ lists: [], total: 0, got: { page: '2', page_size: '10' } })
+    standIn().byQueryWord('/market', 'eapi.esp', 'echo/form', async (c) => c.json({ got: await c.req.parseBody() }))
+    expect(await qilanRes('echo/form', { page: 2, page_size: 10 })).toEqual({ got: { page: '2', page_size: '10' } })
   })
 })
 
