@@ -3,6 +3,7 @@
 import { serveStatic } from '@hono/node-server/serve-static'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
+import { existsSync } from 'node:fs'
 import { prefixes, type StandIn } from '../standIn'
 
 /** server/files/<host>/...: the pictures and videos the stand-in's static hosts serve. */
@@ -12,5 +13,6 @@ export function staticFiles(standIn: StandIn, distDir: string): void {
   for (const host of [prefixes.asset, prefixes.video, prefixes.tmImage]) {
     standIn.app.get(`${host}/*`, serveStatic({ root: filesDir }))
   }
-  standIn.app.get('*', serveStatic({ root: distDir }))
+  if (existsSync(distDir)) standIn.app.get('*', serveStatic({ root: distDir }))
+  else standIn.app.get('/', (c) => c.text('The app is not built yet: run npm run build (npm start does).', 503))
 }
