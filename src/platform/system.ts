@@ -59,7 +59,22 @@ export function getSystemInfoSync(userAgent = navigator.userAgent): SystemInfo {
   }
 }
 
-/** The splash screen stays until the app closes it at launch. */
+/** Runs `use` with the native shell's plugin `name`; in a browser there is none and nothing runs. */
+async function withNativePlugin<T>(name: string, use: (plugin: T) => Promise<unknown>): Promise<void> {
+  // The shell puts its bridge on the window before the page loads; a browser has none.
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  if (!bridge?.isNativePlatform?.()) return
+  const { registerPlugin } = await import('@capacitor/core')
+  await use(registerPlugin<T>(name)).catch(() => undefined)
+}
+
+/** The splash screen stays until the app closes it at launch: the shell's, and the page's own. */
 export function closeSplashScreen(): void {
   document.getElementById('splash')?.remove()
+  void withNativePlugin<{ hide(): Promise<void> }>('SplashScreen', (splash) => splash.hide())
+}
+
+/** Leaves the app (the back key on a page marked to quit). A browser page cannot close itself. */
+export function exitApp(): void {
+  void withNativePlugin<{ exitApp(): Promise<void> }>('App', (app) => app.exitApp())
 }

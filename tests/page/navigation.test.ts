@@ -140,6 +140,30 @@ describe('the back button', () => {
   })
 })
 
+describe('the Android back key in the native shell', () => {
+  it('leaves the app on isQuit pages only', async () => {
+    const exitApp = vi.fn().mockResolvedValue(undefined)
+    vi.doMock('@capacitor/core', () => ({ registerPlugin: (name: string) => (name === 'App' ? { exitApp } : { hide: vi.fn().mockResolvedValue(undefined) }) }))
+    ;(window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true }
+    try {
+      const app = await launched('#/pages/index/index')
+      navigateTo('/pages/trademark/explain')
+      await app.settle()
+      window.dispatchEvent(new PopStateEvent('popstate'))
+      await app.settle()
+      expect(routes()).toEqual(['index/index'])
+      expect(exitApp).not.toHaveBeenCalled()
+      window.dispatchEvent(new PopStateEvent('popstate'))
+      await app.settle()
+      expect(exitApp).toHaveBeenCalledTimes(1)
+      expect(routes()).toEqual(['index/index'])
+    } finally {
+      delete (window as { Capacitor?: unknown }).Capacitor
+      vi.doUnmock('@capacitor/core')
+    }
+  })
+})
+
 describe('$gopage', () => {
   it.each([
     [1, ['index/index', 'trademark/explain']],

@@ -3,6 +3,7 @@
 
 import { entryRoute, findPage } from '@/pages'
 import { reLaunch, resetStack, setAppVisible, state, top, userBack, onStackChange } from './stack'
+import { exitApp } from '../system'
 
 export { navigateTo, redirectTo, switchTab, navigateBack, reLaunch, userBack } from './stack'
 export { pageScrollTo, currentPageBody } from './scroll'
@@ -49,8 +50,9 @@ let stopBrowser: (() => void) | undefined
 
 /**
  * Starts the app on the page the address names, or on the entry page, and ties the stack to the
- * browser: the address follows the top page, the back button goes back one page (nothing on
- * `isQuit` pages), and the page on top hides and shows with the app.
+ * browser: the address follows the top page, the back button (the Android back key in the shell)
+ * goes back one page, or leaves the app on `isQuit` pages, and the page on top hides and shows
+ * with the app.
  */
 export function startNavigation(): void {
   stopNavigation()
@@ -61,7 +63,8 @@ export function startNavigation(): void {
   pushGuard()
   const stopSync = onStackChange(() => history.replaceState(null, '', addressOfTop()))
   const onPopState = () => {
-    userBack()
+    if (top()?.row.isQuit) exitApp()
+    else userBack()
     pushGuard()
   }
   const onVisibility = () => setAppVisible(document.visibilityState !== 'hidden')
