@@ -1,17 +1,13 @@
 // Writes the tab-bar icons and the guide pictures shipped with the app (public/static).
 // Run with: npx tsx scripts/make-app-images.ts
 
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { encodePng, type Rgba } from './png'
+import { blue, clear, encodePng, inCircle, saveFile, type Rgba } from './pictures'
 
 const grey: Rgba = [122, 126, 131, 255]
-const blue: Rgba = [26, 78, 253, 255]
-const clear: Rgba = [0, 0, 0, 0]
 
 type Shape = (x: number, y: number) => boolean
 const size = 48
 const c = size / 2
-const inCircle = (x: number, y: number, r: number, cx = c, cy = c) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
 
 const shapes: Record<string, Shape> = {
   // home: a house
@@ -26,15 +22,13 @@ const shapes: Record<string, Shape> = {
   tabbar4: (x, y) => inCircle(x, y, 8, 24, 16) || (y >= 28 && y <= 42 && inCircle(x, y, 16, 24, 44)),
 }
 
-mkdirSync('public/static/images/tabbar', { recursive: true })
 for (const [name, shape] of Object.entries(shapes)) {
   const selected = name.replace(/(\d)$/, '$1-$1')
-  writeFileSync(`public/static/images/tabbar/${name}.png`, encodePng(size, size, (x, y) => (shape(x, y) ? grey : clear)))
-  writeFileSync(`public/static/images/tabbar/${selected}.png`, encodePng(size, size, (x, y) => (shape(x, y) ? blue : clear)))
+  saveFile(`public/static/images/tabbar/${name}.png`, encodePng(size, size, (x, y) => (shape(x, y) ? grey : clear)))
+  saveFile(`public/static/images/tabbar/${selected}.png`, encodePng(size, size, (x, y) => (shape(x, y) ? blue : clear)))
 }
 
 // Guide pictures: a soft gradient each, with a large mark in the middle.
-mkdirSync('public/static/guide', { recursive: true })
 const tints: Rgba[] = [
   [26, 78, 253, 255],
   [0, 170, 140, 255],
@@ -55,5 +49,5 @@ tints.forEach((tint, index) => {
     const button = index === 2 && y > height * 0.82 && y < height * 0.9 && x > width * 0.2 && x < width * 0.8
     return ring || button ? tint : base
   })
-  writeFileSync(`public/static/guide/bg${index + 1}.png`, png)
+  saveFile(`public/static/guide/bg${index + 1}.png`, png)
 })

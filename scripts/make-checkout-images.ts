@@ -2,19 +2,14 @@
 // cashier's payment-method logos on the stand-in's asset host (server/files/asset/pay).
 // Run with: npx tsx scripts/make-checkout-images.ts
 
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { encodePng, type Rgba } from './png'
+import { blue, clear, encodePng, inCircle, saveFile, white, type Rgba } from './pictures'
 
-const blue: Rgba = [26, 78, 253, 255]
 const orange: Rgba = [250, 140, 22, 255]
 const grey: Rgba = [190, 192, 196, 255]
-const white: Rgba = [255, 255, 255, 255]
-const clear: Rgba = [0, 0, 0, 0]
 const alipayBlue: Rgba = [22, 119, 255, 255]
 const wechatGreen: Rgba = [7, 193, 96, 255]
 
 type Painter = (x: number, y: number) => Rgba
-const circle = (x: number, y: number, cx: number, cy: number, r: number) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
 /** A tick from (l, m) down to the bottom point and up to the right, `w` thick. */
 const tick = (x: number, y: number, s: number, w: number) => {
   const a = Math.abs(y - (x - s * 0.28) - s * 0.5) < w && x > s * 0.25 && x < s * 0.45
@@ -27,29 +22,28 @@ const pictures: Record<string, Painter> = {
   // a building for a company
   company: (x, y) => (x >= 10 && x <= 38 && y >= 10 && y <= 40 && !((x - 14) % 8 < 4 && (y - 14) % 8 < 4 && y < 34) ? blue : clear),
   // a person for an individual
-  individual: (x, y) => (circle(x, y, 24, 15, 8) || (y >= 27 && y <= 40 && circle(x, y, 24, 44, 16)) ? orange : clear),
+  individual: (x, y) => (inCircle(x, y, 8, 24, 15) || (y >= 27 && y <= 40 && inCircle(x, y, 16, 24, 44)) ? orange : clear),
   // the chosen card's corner tick
   tick: (x, y) => (x + y >= size ? (tick(x - 10, y - 12, 36, 2.5) ? white : blue) : clear),
   // a pencil
   edit: (x, y) => (Math.abs(x - (size - y)) < 4 && x > 10 && x < 38 ? grey : y > 40 && x < 14 && x > 6 ? grey : clear),
   // a plus in a circle
-  add: (x, y) => (circle(x, y, 24, 24, 20) ? ((Math.abs(x - 24) < 3 && Math.abs(y - 24) < 12) || (Math.abs(y - 24) < 3 && Math.abs(x - 24) < 12) ? white : blue) : clear),
+  add: (x, y) => (inCircle(x, y, 20, 24, 24) ? ((Math.abs(x - 24) < 3 && Math.abs(y - 24) < 12) || (Math.abs(y - 24) < 3 && Math.abs(x - 24) < 12) ? white : blue) : clear),
   // the down arrow of an expandable row
   arrow: (x, y) => (Math.abs(y - 18 - (24 - Math.abs(x - 24)) * 0.6) < 3 && Math.abs(x - 24) < 14 ? grey : clear),
   // a ticked and an empty round mark for the payment methods
-  chosen: (x, y) => (circle(x, y, 24, 24, 20) ? (tick(x, y, size, 2.5) ? white : blue) : clear),
-  unchosen: (x, y) => (circle(x, y, 24, 24, 20) && !circle(x, y, 24, 24, 17) ? grey : clear),
+  chosen: (x, y) => (inCircle(x, y, 20, 24, 24) ? (tick(x, y, size, 2.5) ? white : blue) : clear),
+  unchosen: (x, y) => (inCircle(x, y, 20, 24, 24) && !inCircle(x, y, 17, 24, 24) ? grey : clear),
 }
 
-mkdirSync('public/static/images/checkout', { recursive: true })
 for (const [name, paint] of Object.entries(pictures)) {
-  writeFileSync(`public/static/images/checkout/${name}.png`, encodePng(size, size, paint))
+  saveFile(`public/static/images/checkout/${name}.png`, encodePng(size, size, paint))
 }
 
 // An empty folder for "暂无申请主体".
 const emptyW = 160
 const emptyH = 120
-writeFileSync(
+saveFile(
   'public/static/images/checkout/empty.png',
   encodePng(emptyW, emptyH, (x, y) => {
     const body = x >= 30 && x <= 130 && y >= 40 && y <= 100
@@ -59,14 +53,13 @@ writeFileSync(
   }),
 )
 
-mkdirSync('server/files/asset/pay', { recursive: true })
 const logo = (colour: Rgba, mark: (x: number, y: number) => boolean): Painter => (x, y) =>
-  circle(x, y, 32, 32, 30) ? (mark(x, y) ? white : colour) : clear
-writeFileSync(
+  inCircle(x, y, 30, 32, 32) ? (mark(x, y) ? white : colour) : clear
+saveFile(
   'server/files/asset/pay/alipay.png',
   encodePng(64, 64, logo(alipayBlue, (x, y) => (y >= 20 && y <= 23 && x >= 18 && x <= 46) || (x >= 30 && x <= 34 && y >= 14 && y <= 46) || (y >= 30 && y <= 33 && x >= 20 && x <= 44))),
 )
-writeFileSync(
+saveFile(
   'server/files/asset/pay/wechat.png',
-  encodePng(64, 64, logo(wechatGreen, (x, y) => circle(x, y, 26, 28, 11) || circle(x, y, 40, 36, 9))),
+  encodePng(64, 64, logo(wechatGreen, (x, y) => inCircle(x, y, 11, 26, 28) || inCircle(x, y, 9, 40, 36))),
 )

@@ -1,26 +1,20 @@
 // Writes the pictures of the class pages and the price explanation (public/static/images/classes).
 // Run with: npx tsx scripts/make-class-images.ts
 
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { encodePng, type Rgba } from './png'
+import { blue, clear, encodePng, inCircle, saveFile, white, type Rgba } from './pictures'
 
-const blue: Rgba = [26, 78, 253, 255]
 const red: Rgba = [245, 63, 63, 255]
 const orange: Rgba = [255, 125, 0, 255]
 const grey: Rgba = [170, 174, 180, 255]
-const white: Rgba = [255, 255, 255, 255]
-const clear: Rgba = [0, 0, 0, 0]
 
 const dir = 'public/static/images/classes'
-mkdirSync(dir, { recursive: true })
 
-const inCircle = (x: number, y: number, r: number, cx: number, cy: number) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
 const near = (a: number, b: number, w: number) => Math.abs(a - b) <= w
 
 /** A filled disc with a white sign drawn by `sign` on it. */
 function disc(name: string, size: number, color: Rgba, sign: (x: number, y: number, c: number) => boolean): void {
   const c = (size - 1) / 2
-  writeFileSync(`${dir}/${name}.png`, encodePng(size, size, (x, y) => (inCircle(x, y, size / 2, c, c) ? (sign(x, y, c) ? white : color) : clear)))
+  saveFile(`${dir}/${name}.png`, encodePng(size, size, (x, y) => (inCircle(x, y, size / 2, c, c) ? (sign(x, y, c) ? white : color) : clear)))
 }
 
 const plus = (w: number, arm: number) => (x: number, y: number, c: number) => (near(x, c, w) && near(y, c, arm)) || (near(y, c, w) && near(x, c, arm))
@@ -35,7 +29,7 @@ disc('tip', 32, grey, (x, y, c) => (near(x, c, 2) && y > c - 2 && y < c + 9) || 
 
 // A small rounded tag: the recommendation badge and the hot badge.
 function tag(name: string, width: number, height: number, color: Rgba): void {
-  writeFileSync(`${dir}/${name}.png`, encodePng(width, height, (x, y) => {
+  saveFile(`${dir}/${name}.png`, encodePng(width, height, (x, y) => {
     const r = height / 2
     const inside = (x >= r && x <= width - r) || inCircle(x, y, r, r, r) || inCircle(x, y, r, width - r, r)
     const stripe = near(y, height / 2, 1) && x > r && x < width - r
@@ -46,7 +40,7 @@ tag('badge-recommend', 72, 28, red)
 tag('hot', 48, 24, orange)
 
 // The switch between the pickers: two arrows.
-writeFileSync(`${dir}/toggle.png`, encodePng(40, 40, (x, y) => {
+saveFile(`${dir}/toggle.png`, encodePng(40, 40, (x, y) => {
   const upper = near(y, 14, 2) && x > 6 && x < 34
   const lower = near(y, 26, 2) && x > 6 && x < 34
   const head1 = x >= 26 && x <= 34 && Math.abs(y - 14) <= 34 - x
@@ -56,7 +50,7 @@ writeFileSync(`${dir}/toggle.png`, encodePng(40, 40, (x, y) => {
 
 // Banners: a soft gradient with a ring, for the one-yuan question and the price explanation.
 function banner(name: string, width: number, height: number, tint: Rgba): void {
-  writeFileSync(`${dir}/${name}.png`, encodePng(width, height, (x, y) => {
+  saveFile(`${dir}/${name}.png`, encodePng(width, height, (x, y) => {
     const t = x / width
     const ring = inCircle(x, y, height * 0.32, width * 0.8, height / 2) && !inCircle(x, y, height * 0.22, width * 0.8, height / 2)
     if (ring) return white

@@ -1,13 +1,9 @@
 // Writes the app logo shown on the sign-in page (public/static/images/logo/logo.png).
 // Run with: npx tsx scripts/make-logo.ts
 
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { encodePng, type Rgba } from './png'
+import { blue, clear, encodePng, saveFile, white } from './pictures'
 
 const size = 160
-const blue: Rgba = [26, 78, 253, 255]
-const white: Rgba = [255, 255, 255, 255]
-const clear: Rgba = [0, 0, 0, 0]
 const radius = 36
 
 // A rounded blue square with a white "®"-like ring and bar.
@@ -27,5 +23,4 @@ const png = encodePng(size, size, (x, y) => {
   return ring || bar || bowl || leg ? white : blue
 })
 
-mkdirSync('public/static/images/logo', { recursive: true })
-writeFileSync('public/static/images/logo/logo.png', png)
+saveFile('public/static/images/logo/logo.png', png)

@@ -2,8 +2,7 @@
 // (server/files/asset/marks). Deterministic: the same seed gives the same data set.
 // Run with: npx tsx scripts/make-market-marks.ts
 
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { encodePng, type Rgba } from './png'
+import { encodePng, saveFile, white, type Rgba } from './pictures'
 
 const COUNT = 640
 const PICTURES = 24
@@ -120,9 +119,8 @@ Object.assign(marks[1], { goods_price: '10000.00' })
 Object.assign(marks[2], { goods_price: '15000.00' })
 Object.assign(marks[3], { goods_price: '9999.00' })
 
-mkdirSync('server/seed', { recursive: true })
 // One mark a line: small, and a diff shows which marks changed.
-writeFileSync('server/seed/marks.json', '[\n' + marks.map((mark) => JSON.stringify(mark)).join(',\n') + '\n]\n')
+saveFile('server/seed/marks.json', '[\n' + marks.map((mark) => JSON.stringify(mark)).join(',\n') + '\n]\n')
 
 // Pictures: a coloured emblem each (disc, ring, diamond or bars) on white.
 const tints: Rgba[] = [
@@ -130,7 +128,6 @@ const tints: Rgba[] = [
   [120, 80, 200, 255], [30, 150, 220, 255], [200, 160, 30, 255], [60, 60, 60, 255],
 ]
 const size = 120
-mkdirSync('server/files/asset/marks', { recursive: true })
 for (let n = 1; n <= PICTURES; n++) {
   const tint = tints[n % tints.length]
   const shape = (n + Math.floor(n / tints.length)) % 4
@@ -140,9 +137,9 @@ for (let n = 1; n <= PICTURES; n++) {
     const r = Math.sqrt(dx * dx + dy * dy)
     const inside =
       shape === 0 ? r < 40 : shape === 1 ? r < 42 && r > 26 : shape === 2 ? Math.abs(dx) + Math.abs(dy) < 44 : Math.abs(dy) < 36 && Math.floor((x + 4) / 16) % 2 === 0 && Math.abs(dx) < 44
-    return inside ? tint : [255, 255, 255, 255]
+    return inside ? tint : white
   })
-  writeFileSync(`server/files/asset/marks/mark-${String(n).padStart(2, '0')}.png`, png)
+  saveFile(`server/files/asset/marks/mark-${String(n).padStart(2, '0')}.png`, png)
 }
 
 console.log(`wrote ${marks.length} marks and ${PICTURES} pictures`)

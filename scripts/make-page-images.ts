@@ -2,23 +2,13 @@
 // customer-service tab (server/files/asset). Icons and photos are PNG; pictures that carry words
 // are SVG, which the pages show like any other picture. Run with: npx tsx scripts/make-page-images.ts
 
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
-import { encodePng, type Rgba } from './png'
+import { blue, clear, encodePng, inCircle, saveFile, white, type Rgba } from './pictures'
 
 const root = 'server/files/asset'
-const blue: Rgba = [26, 78, 253, 255]
-const white: Rgba = [255, 255, 255, 255]
-const clear: Rgba = [0, 0, 0, 0]
 const font = 'PingFang SC, Source Han Sans SC, Noto Sans CJK SC, WenQuanYi Micro Hei, sans-serif'
 
-function write(path: string, data: Buffer | string): void {
-  const file = `${root}/${path}`
-  mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, data)
-}
+const write = (path: string, data: Uint8Array | string) => saveFile(`${root}/${path}`, data)
 
-const inCircle = (x: number, y: number, r: number, cx: number, cy: number) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
 const inRect = (x: number, y: number, x0: number, y0: number, w: number, h: number) => x >= x0 && y >= y0 && x < x0 + w && y < y0 + h
 const mix = (a: Rgba, b: Rgba, t: number): Rgba => [0, 1, 2, 3].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgba
 

@@ -2,14 +2,10 @@
 // the avatar, the settings icon, the banner, the entry icons, the recommended badge and the foot arrow.
 // Run with: npx tsx scripts/make-personal-images.ts
 
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { encodePng, type Rgba } from './png'
+import { blue, clear, encodePng, saveFile, white, type Rgba } from './pictures'
 
 const out = 'server/files/asset/personal'
-mkdirSync(out, { recursive: true })
 
-const white: Rgba = [255, 255, 255, 255]
-const clear: Rgba = [0, 0, 0, 0]
 type Shape = (x: number, y: number) => boolean
 const circle = (cx: number, cy: number, r: number): Shape => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
 const rect = (x0: number, y0: number, x1: number, y1: number): Shape => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1
@@ -25,13 +21,12 @@ const roundSquare: Shape = (x, y) => {
 }
 
 function icon(name: string, tint: Rgba, glyph: Shape): void {
-  writeFileSync(`${out}/${name}.png`, encodePng(size, size, (x, y) => (glyph(x, y) ? white : roundSquare(x, y) ? tint : clear)))
+  saveFile(`${out}/${name}.png`, encodePng(size, size, (x, y) => (glyph(x, y) ? white : roundSquare(x, y) ? tint : clear)))
 }
 
 const page = any(minus(rect(18, 14, 46, 50), rect(21, 17, 43, 47)), rect(24, 24, 40, 26), rect(24, 32, 40, 34), rect(24, 40, 34, 42))
 const lens = any(minus(circle(28, 28, 12), circle(28, 28, 8)), (x, y) => Math.abs(x - y) < 3 && x > 36 && x < 48)
 
-const blue: Rgba = [26, 78, 253, 255]
 const green: Rgba = [0, 170, 140, 255]
 const orange: Rgba = [255, 120, 40, 255]
 const purple: Rgba = [120, 80, 200, 255]
@@ -52,13 +47,13 @@ icon('about', orange, any(circle(32, 20, 4), rect(29, 28, 35, 48)))
 icon('feedback', purple, any(circle(32, 30, 14), (x, y) => x >= 20 && x <= 28 && y >= 38 && y <= 50 && x - 20 <= 50 - y))
 
 // Avatar: head and shoulders on a light disc.
-writeFileSync(
+saveFile(
   `${out}/avatar.png`,
   encodePng(size, size, (x, y) => (circle(32, 24, 11)(x, y) || (y >= 38 && circle(32, 64, 22)(x, y)) ? [160, 180, 230, 255] : circle(32, 32, 31)(x, y) ? [230, 236, 252, 255] : clear)),
 )
 
 // Settings: a toothed wheel.
-writeFileSync(
+saveFile(
   `${out}/setting.png`,
   encodePng(48, 48, (x, y) => {
     const dx = x - 24
@@ -70,7 +65,7 @@ writeFileSync(
 )
 
 // Banner: a blue band with a lighter circle pattern.
-writeFileSync(
+saveFile(
   `${out}/banner.png`,
   encodePng(690, 180, (x, y) => {
     const t = x / 690
@@ -81,9 +76,9 @@ writeFileSync(
 )
 
 // Recommended badge: a red corner flag.
-writeFileSync(`${out}/recommend.png`, encodePng(48, 24, (x, y) => (x + y < 60 ? [230, 40, 60, 255] : clear)))
+saveFile(`${out}/recommend.png`, encodePng(48, 24, (x, y) => (x + y < 60 ? [230, 40, 60, 255] : clear)))
 
 // Foot arrow: a chevron pointing up.
-writeFileSync(`${out}/more.png`, encodePng(24, 24, (x, y) => (Math.abs(Math.abs(x - 12) - (y - 6)) < 2 && y > 5 && y < 18 ? [150, 150, 150, 255] : clear)))
+saveFile(`${out}/more.png`, encodePng(24, 24, (x, y) => (Math.abs(Math.abs(x - 12) - (y - 6)) < 2 && y > 5 && y < 18 ? [150, 150, 150, 255] : clear)))
 
 console.log('wrote the personal tab pictures')

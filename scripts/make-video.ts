@@ -1,7 +1,7 @@
 // Writes the stand-in video host's sample teaching video (server/files/video/sample.mp4): a few
 // seconds of a white disc crossing a blue ground. Run with: npx tsx scripts/make-video.ts
 
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { saveFile } from './pictures'
 import { encodeMp4, type Rgb } from './mp4'
 
 const width = 64
@@ -21,6 +21,5 @@ const video = encodeMp4({
   },
 })
 
-mkdirSync('server/files/video', { recursive: true })
-writeFileSync('server/files/video/sample.mp4', video)
+saveFile('server/files/video/sample.mp4', video)
 console.log(`server/files/video/sample.mp4: ${video.length} bytes`)

@@ -1,17 +1,12 @@
 // Writes the small pictures of the shared widgets (public/static/images/widgets).
 // Run with: npx tsx scripts/make-widget-images.ts
 
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { encodePng, type Rgba } from './png'
+import { blue, clear, encodePng, inCircle, saveFile, white, type Rgba } from './pictures'
 
 const dir = 'public/static/images/widgets'
 const grey: Rgba = [190, 192, 196, 255]
-const blue: Rgba = [26, 78, 253, 255]
-const white: Rgba = [255, 255, 255, 255]
-const clear: Rgba = [0, 0, 0, 0]
 const dark: Rgba = [60, 60, 60, 220]
 
-const inCircle = (x: number, y: number, r: number, cx: number, cy: number) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
 const nearLine = (x: number, y: number, x1: number, y1: number, x2: number, y2: number, width: number) => {
   const dx = x2 - x1
   const dy = y2 - y1
@@ -19,20 +14,18 @@ const nearLine = (x: number, y: number, x1: number, y1: number, x2: number, y2: 
   return Math.hypot(x - (x1 + t * dx), y - (y1 + t * dy)) <= width / 2
 }
 
-mkdirSync(dir, { recursive: true })
-
 // Step arrows: a chevron pointing right.
 const chevron = (x: number, y: number) => nearLine(x, y, 8, 4, 16, 12, 3) || nearLine(x, y, 16, 12, 8, 20, 3)
-writeFileSync(`${dir}/step-arrow.png`, encodePng(24, 24, (x, y) => (chevron(x, y) ? grey : clear)))
-writeFileSync(`${dir}/step-arrow-active.png`, encodePng(24, 24, (x, y) => (chevron(x, y) ? blue : clear)))
+saveFile(`${dir}/step-arrow.png`, encodePng(24, 24, (x, y) => (chevron(x, y) ? grey : clear)))
+saveFile(`${dir}/step-arrow-active.png`, encodePng(24, 24, (x, y) => (chevron(x, y) ? blue : clear)))
 
 // Check box: a rounded square, ticked in blue or an empty grey outline.
 const size = 36
 const inBox = (x: number, y: number, inset: number) => x >= inset && y >= inset && x < size - inset && y < size - inset
 const tick = (x: number, y: number) => nearLine(x, y, 9, 18, 15, 25, 4) || nearLine(x, y, 15, 25, 27, 11, 4)
-writeFileSync(`${dir}/checkbox-on.png`, encodePng(size, size, (x, y) => (inBox(x, y, 2) ? (tick(x, y) ? white : blue) : clear)))
-writeFileSync(`${dir}/checkbox-off.png`, encodePng(size, size, (x, y) => (inBox(x, y, 2) && !inBox(x, y, 5) ? grey : clear)))
+saveFile(`${dir}/checkbox-on.png`, encodePng(size, size, (x, y) => (inBox(x, y, 2) ? (tick(x, y) ? white : blue) : clear)))
+saveFile(`${dir}/checkbox-off.png`, encodePng(size, size, (x, y) => (inBox(x, y, 2) && !inBox(x, y, 5) ? grey : clear)))
 
 // Close icon: a white cross on a dark disc.
 const cross = (x: number, y: number) => nearLine(x, y, 14, 14, 34, 34, 4) || nearLine(x, y, 34, 14, 14, 34, 4)
-writeFileSync(`${dir}/close.png`, encodePng(48, 48, (x, y) => (inCircle(x, y, 23, 24, 24) ? (cross(x, y) ? white : dark) : clear)))
+saveFile(`${dir}/close.png`, encodePng(48, 48, (x, y) => (inCircle(x, y, 23, 24, 24) ? (cross(x, y) ? white : dark) : clear)))
