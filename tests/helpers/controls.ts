@@ -28,3 +28,28 @@ export function typeInto(root: ParentNode, placeholder: string, value: string): 
   input.value = value
   input.dispatchEvent(new Event('input'))
 }
+
+/** What the tap helpers need of a mounted app. */
+interface Settling {
+  page(): HTMLElement
+  settle(): Promise<void>
+}
+
+/** Taps the control named `name` inside `root` (the page on top unless told) and lets the app settle. */
+export async function tap(app: Settling, name: string | RegExp, root: ParentNode = app.page()): Promise<void> {
+  control(root, name).click()
+  await app.settle()
+}
+
+/** Taps `el` and lets the app settle. */
+export async function click(app: Settling, el: HTMLElement): Promise<void> {
+  el.click()
+  await app.settle()
+}
+
+/** The first `selector` match whose text starts with `text`; throws when there is none. */
+export function findByText(root: ParentNode, selector: string, text: string): HTMLButtonElement {
+  const found = [...root.querySelectorAll<HTMLButtonElement>(selector)].find((el) => el.textContent!.trim().startsWith(text))
+  if (!found) throw new Error(`nothing "${text}" in ${selector}`)
+  return found
+}

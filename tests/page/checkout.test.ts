@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, standIn, type MountedApp } from '../helpers/app'
-import { control } from '../helpers/controls'
+import { control, tap } from '../helpers/controls'
 import { getCurrentPages, navigateTo, userBack } from '@/platform/navigation'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { CateItem, FinalForm, TradeMarkCate } from '@/store'
@@ -93,11 +93,6 @@ const orderBodies = () => received('/sapi/add_trademark_order').map((r) => r.bod
 const loadingShown = () => feedback.loading
 const routes = () => getCurrentPages().map((p) => p.route.replace('pages/', ''))
 const topOptions = () => getCurrentPages().at(-1)!.options
-
-async function tap(app: MountedApp, name: string | RegExp, root: ParentNode = app.page()) {
-  control(root, name).click()
-  await app.settle()
-}
 
 function seedSubjects(uid: string, states: string[]): void {
   const base = standIn().state.subjects.find((s) => s.uid === OLD_USER)!

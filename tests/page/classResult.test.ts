@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, standIn, type MountedApp } from '../helpers/app'
+import { click } from '../helpers/controls'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { CateItem, TradeMarkCate } from '@/store'
@@ -75,10 +76,6 @@ function button(root: HTMLElement, name: string): HTMLButtonElement {
   const found = [...root.querySelectorAll('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent!.trim()) === name)
   if (!found) throw new Error(`no button "${name}"`)
   return found
-}
-async function click(app: MountedApp, el: HTMLElement): Promise<void> {
-  el.click()
-  await app.settle()
 }
 async function tap(app: MountedApp, root: HTMLElement, name: string): Promise<void> {
   button(root, name).click()

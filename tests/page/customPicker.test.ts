@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, standIn, type MountedApp } from '../helpers/app'
+import { click, findByText as find } from '../helpers/controls'
 import { navigateTo } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import type { TradeMarkCate } from '@/store'
@@ -36,15 +37,6 @@ async function openPicker(query = '', chosen: TradeMarkCate[] = []): Promise<Mou
   return app
 }
 
-function find(root: ParentNode, selector: string, text: string): HTMLButtonElement {
-  const found = [...root.querySelectorAll<HTMLButtonElement>(selector)].find((el) => el.textContent!.trim().startsWith(text))
-  if (!found) throw new Error(`nothing "${text}" in ${selector}`)
-  return found
-}
-async function click(app: MountedApp, el: HTMLElement): Promise<void> {
-  el.click()
-  await app.settle()
-}
 const classRow = (app: MountedApp, code: string) => find(app.page(), '.class-row', code)
 const group = (app: MountedApp, code: string) => find(app.page(), '.group', code)
 const item = (app: MountedApp, name: string) => [...app.page().querySelectorAll<HTMLButtonElement>('.item')].find((el) => el.textContent!.trim() === name)!

@@ -1,18 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { mountApp, standIn, type MountedApp } from '../helpers/app'
-import { control } from '../helpers/controls'
+import { mountApp, standIn } from '../helpers/app'
+import { tap } from '../helpers/controls'
 import { getCurrentPages } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import contact from '@/components/contact.vue'
 import WebView from '@/platform/WebView.vue'
 
 const routes = () => getCurrentPages().map((p) => p.route.replace('pages/', ''))
-
-async function tap(app: MountedApp, name: string | RegExp) {
-  control(app.page(), name).click()
-  await app.settle()
-}
 
 describe('customer service', () => {
   it('every tap target of the tab opens the same chat page; the photo, name and figures are not tap targets', async () => {

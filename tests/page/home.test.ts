@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, navigation, type MountedApp } from '../helpers/app'
-import { control } from '../helpers/controls'
+import { control, tap } from '../helpers/controls'
 import { getCurrentPages, switchTab } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { miniPrograms } from '@/config'
@@ -17,11 +17,6 @@ beforeEach(() => {
 
 const routes = () => getCurrentPages().map((p) => p.route.replace('pages/', ''))
 const home = (app: MountedApp) => app.root.querySelector<HTMLElement>('.page-layer[data-route="pages/index/index"]')!
-
-async function tap(app: MountedApp, name: string | RegExp, root: ParentNode = app.page()) {
-  control(root, name).click()
-  await app.settle()
-}
 
 describe('home tab', () => {
   describe('counter', () => {

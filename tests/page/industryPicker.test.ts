@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '../helpers/app'
+import { click, findByText as find } from '../helpers/controls'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { loadRecommended } from '@/data'
@@ -22,15 +23,6 @@ async function openPicker(isAllReg = false, chosen: TradeMarkCate[] = []): Promi
   return app
 }
 
-function find(root: ParentNode, selector: string, text: string): HTMLButtonElement {
-  const found = [...root.querySelectorAll<HTMLButtonElement>(selector)].find((el) => el.textContent!.trim().startsWith(text))
-  if (!found) throw new Error(`nothing "${text}" in ${selector}`)
-  return found
-}
-async function click(app: MountedApp, el: HTMLElement): Promise<void> {
-  el.click()
-  await app.settle()
-}
 const industry = (app: MountedApp, label: string) => find(app.page(), '.industry', label)
 const sub = (app: MountedApp, label: string) => find(app.page(), '.sub-industry', label)
 const confirmButton = (app: MountedApp) => find(app.page(), 'footer button', '确定')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, standIn, type MountedApp } from '../helpers/app'
-import { control } from '../helpers/controls'
+import { control, tap } from '../helpers/controls'
 import { encodePng } from '../../scripts/png'
 import { getCurrentPages } from '@/platform/navigation'
 import { resetImagePicker, useImagePicker } from '@/platform/files'
@@ -44,11 +44,6 @@ async function open(): Promise<MountedApp> {
   app.vm().$gopage('/pages/trademark/uploadDrawings')
   await app.settle()
   return app
-}
-
-async function tap(app: MountedApp, name: string | RegExp) {
-  control(app.page(), name).click()
-  await app.settle()
 }
 
 async function type(app: MountedApp, selector: string, value: string) {

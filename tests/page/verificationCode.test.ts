@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
 import { mountApp, standIn } from '../helpers/app'
 import { carrierSheet, sheetOpened } from '../helpers/carrierSheet'
-import { control, typeInto } from '../helpers/controls'
+import { control, tap, typeInto } from '../helpers/controls'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import type { ModalOptions, ToastOptions } from '@/platform/feedback'
@@ -49,11 +49,6 @@ async function openSignIn(query = '?isPhone=1', below: string[] = []): Promise<A
 
 async function type(app: App, placeholder: string, value: string) {
   typeInto(app.page(), placeholder, value)
-  await app.settle()
-}
-
-async function tap(app: App, name: string | RegExp) {
-  control(app.page(), name).click()
   await app.settle()
 }
 
