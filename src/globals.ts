@@ -58,10 +58,16 @@ export const globalMixin = {
       },
     },
   },
-  onShow(this: { pageTmPrice: number }) {
+  methods: {
+    /** The page's own price, from the storage key. */
+    getRealPriceMixin(this: { pageTmPrice: number }): void {
+      this.pageTmPrice = storedTmPrice()
+    },
+  },
+  onShow(this: { getRealPriceMixin(): void }) {
     // The statistics run on by themselves; the page's price is set at once.
     void dxecutionStatistics()
-    this.pageTmPrice = storedTmPrice()
+    this.getRealPriceMixin()
   },
 }
 

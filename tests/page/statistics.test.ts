@@ -52,15 +52,23 @@ describe('usage statistics on every page show', () => {
     expect(getStorageSync('uuid')).toBe(posted()[0].u_uid)
   })
 
-  it('refreshes the page price from storage on every show, an unset key giving 0', async () => {
+  it.each([
+    ['an unset key', '', 0],
+    ['another price', 300, 300],
+  ])('refreshes the page price from storage on every show: %s', async (_case, stored, price) => {
     const app = await mountApp('#/pages/index/index')
+    const vm = (await import('@/platform/navigation/stack')).top()!.vm as unknown as { $tmPrice: number; getRealPriceMixin(): void }
+    expect(vm.$tmPrice).toBe(270)
     navigateTo('/pages/trademark/explain')
     await app.settle()
-    setStorageSync('$tmPrice', '')
+    setStorageSync('$tmPrice', stored)
     navigateBack()
     await app.settle()
-    const vm = (await import('@/platform/navigation/stack')).top()!.vm as unknown as { $tmPrice: number }
-    expect(vm.$tmPrice).toBe(0)
+    expect(vm.$tmPrice).toBe(price)
+    // The mixin's own method, which the show hook runs.
+    setStorageSync('$tmPrice', 270)
+    vm.getRealPriceMixin()
+    expect(vm.$tmPrice).toBe(270)
   })
 })
 
