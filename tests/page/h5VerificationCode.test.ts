@@ -71,14 +71,15 @@ describe('browser-build sign-in page', () => {
     expect(received('/sapi/reg')).toHaveLength(0)
   })
 
-  it('a wrong code stores nothing, stays, and says why', async () => {
+  it('a wrong code stores nothing, stays, and shows no toast of its own', async () => {
     const app = await openPage()
     typeInto(app.page(), '请输入短信验证码', sentCode() === '000000' ? '111111' : '000000')
     await app.settle()
     control(app.page(), '登录').click()
     await vi.waitFor(() => expect(received('/sapi/reg')).toHaveLength(1))
     await app.settle()
-    expect(toasts.at(-1)?.title).toBe('验证码不正确')
+    expect(toasts.map((t) => t.title)).toEqual(['发送成功,请注意查收'])
+    expect(app.store.state.isLogin).toBe(false)
     expect(getStorageSync('sid')).toBe('')
     expect(routes()).toEqual(['index/index', 'trademark/explain', 'index/h5VerificationCode'])
   })
