@@ -77,7 +77,9 @@ export function getConstant(): void {
   trademarkRequest<ConstRow[]>('/const_get', 'post', { limit: 1000 }).then(
     (response) => {
       const body = response.data
-      if (body?.success !== true) {
+      // A reply that is no API record (a gateway's error page) refuses nothing: it changes nothing.
+      if (!body || typeof body !== 'object') return
+      if (body.success !== true) {
         appHandel()
         setStorageSync('$tmPrice', 270)
         return

@@ -90,6 +90,26 @@ describe('getConstant', () => {
   })
 })
 
+describe('getConstant without an answer of the API', () => {
+  it.each([
+    ['a gateway error page', () => standIn().trademark('/const_get', ({ c }) => c.text('<html>502 Bad Gateway</html>', 502), { open: true })],
+    [
+      'a transport failure',
+      () => {
+        window.fetch = globalThis.fetch = vi.fn().mockRejectedValue(new TypeError('Failed to fetch'))
+      },
+    ],
+  ])('%s changes nothing: the sign-in, the first-run flag and the earlier record stay', async (_case, arrange) => {
+    const kept = { sid: 's', uid: 'u', launchFlag: 'time', constApiParams: { id: '', type: 'earlier' } }
+    for (const [key, value] of Object.entries(kept)) setStorageSync(key, value)
+    arrange()
+    getConstant()
+    await settle()
+    expect(Object.fromEntries(storageKeys().map((key) => [key, getStorageSync(key)]))).toEqual(kept)
+    expect(toasts).toEqual([])
+  })
+})
+
 describe('sign-in code', () => {
   it.each(['13900139000', '13700137000'])('is the MD5 of the last six digits of %s', (phone) => {
     expect(signInCode(phone)).toBe(md5(phone.slice(-6)))
