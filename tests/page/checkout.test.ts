@@ -148,6 +148,24 @@ describe('choosing the applicant', () => {
     expect(topOptions()).toEqual({ isEdit: 'true', id: '302' })
   })
 
+  it('draws nothing, neither the step bar nor "临时跳过", until the list has arrived', async () => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    standIn().trademark('/get_subject', async () => (await held, ok([])))
+    const app = await openApplicants()
+    // The page's own content, below the title bar.
+    const content = () => app.page().querySelector('.select-application')!
+    const drawn = () => ({
+      stepBar: content().querySelector('.step-bar') !== null,
+      buttons: [...content().querySelectorAll('button')].map((b) => b.textContent!.trim()),
+    })
+    expect(drawn()).toEqual({ stepBar: false, buttons: [] })
+    release()
+    await app.settle()
+    expect(drawn()).toEqual({ stepBar: true, buttons: ['添加申请主体', '临时跳过', '确认主体'] })
+    expect(app.page().textContent).toContain('暂无申请主体')
+  })
+
   it('"确认主体" with nothing chosen does nothing', async () => {
     const app = await openApplicants()
     await tap(app, '确认主体')
