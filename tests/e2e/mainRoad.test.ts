@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
+import { backFromOtherApp, handOverSchemesLikeThePhone, openAlipay, payOnGateway, signInByOneTap, top } from './helpers'
 
 // A seeded old user (20 yuan more a class) with one passed applicant, used by this file alone, so
 // that the personal tab's card shows this file's orders. The tests run one after another.
@@ -10,21 +11,6 @@ const CLASSES_YUAN = 300 + 270 * 3 + 20 * 4
 const TOTAL = `￥${CLASSES_YUAN + 1}.00`
 
 test.describe.configure({ mode: 'default' })
-
-const top = (page: Page) => page.locator('.page-layer').last()
-
-/** The app goes to the background while the payer is in the other app, and comes back. */
-async function backFromOtherApp(page: Page) {
-  await page.bringToFront()
-  await page.evaluate(() => {
-    const set = (value: 'hidden' | 'visible') => {
-      Object.defineProperty(document, 'visibilityState', { value, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-    set('hidden')
-    set('visible')
-  })
-}
 
 /** First launch to the order confirmation: guide, mark, classes, one-tap sign-in, applicant. */
 async function registerUpToConfirmation(page: Page, context: BrowserContext, baseURL: string, markName: string) {
@@ -68,11 +54,7 @@ async function registerUpToConfirmation(page: Page, context: BrowserContext, bas
 
   // Signed out at the class step: the stand-in carrier's sheet signs in by one tap.
   await result.getByRole('button', { name: '下一步' }).click()
-  const sheet = page.getByRole('dialog', { name: '一键登录' })
-  await expect(sheet.getByText(MASKED, { exact: true })).toBeVisible()
-  await sheet.getByRole('checkbox', { name: /认证服务条款/ }).check()
-  await sheet.getByRole('button', { name: '本机号码一键登录' }).click()
-  await expect(sheet).toHaveCount(0)
+  await signInByOneTap(page, MASKED)
 
   // The old user's difference on every class, then the one-yuan question, taken.
   const question = page.getByRole('dialog', { name: '提示' })
@@ -95,56 +77,16 @@ async function registerUpToConfirmation(page: Page, context: BrowserContext, bas
   return confirmation
 }
 
-/**
- * The phone's system hands a scheme address to the other app; the browser's own handling of an
- * unknown scheme (a prompt that takes every later tap) stands in for nothing, so the address the
- * app gives its frame is kept on the frame instead of being followed.
- */
-async function handOverSchemesLikeThePhone(context: BrowserContext) {
-  await context.addInitScript(() => {
-    const src = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'src')!
-    Object.defineProperty(HTMLIFrameElement.prototype, 'src', {
-      configurable: true,
-      get() {
-        return src.get!.call(this)
-      },
-      set(value: string) {
-        if (/^(alipays|weixin):/i.test(String(value))) this.setAttribute('data-app-url', String(value))
-        else src.set!.call(this, value)
-      },
-    })
-  })
-}
-
-/** The cashier with the total; Alipay is opened by its URL scheme, whose link leads to the gateway. */
-async function openAlipay(page: Page): Promise<string> {
-  await expect(page).toHaveURL(/#\/pages\/service\/payOrder\?/)
-  const cashier = top(page)
-  await expect(cashier.locator('.amount-value')).toHaveText(TOTAL)
-  const opened = page.waitForSelector('iframe[data-app-url^="alipays://"]', { state: 'attached' })
-  await cashier.getByRole('button', { name: `支付宝支付${TOTAL}` }).click()
-  const scheme = (await (await opened).getAttribute('data-app-url')) as string
-  const prefix = 'alipays://platformapi/startapp?saId=10000007&qrcode='
-  expect(scheme.startsWith(prefix)).toBe(true)
-  return scheme.slice(prefix.length)
-}
-
 const markNameOf = (label: string) => label + String(Date.now()).slice(-5)
 
 test('the main road: first launch to a paid registration, and the personal tab showing it', async ({ page, context, baseURL }) => {
   const markName = markNameOf('岚茗')
   const confirmation = await registerUpToConfirmation(page, context, baseURL!, markName)
   await confirmation.getByRole('button', { name: '确认订单' }).click()
-  const gatewayUrl = await openAlipay(page)
+  const gatewayUrl = await openAlipay(page, TOTAL)
 
   // The payer confirms on the stand-in gateway, in the other app.
-  const gateway = await context.newPage()
-  await gateway.goto(gatewayUrl)
-  await expect(gateway.getByRole('heading', { name: '确认付款' })).toBeVisible()
-  await expect(gateway.getByText(TOTAL)).toBeVisible()
-  await gateway.getByRole('button', { name: '确认付款' }).click()
-  await expect(gateway.getByRole('heading', { name: '支付成功' })).toBeVisible()
-  await gateway.close()
+  await payOnGateway(context, gatewayUrl, TOTAL)
 
   // Back in the app: "支付完成", and the personal tab with the phone and the new order on its card.
   await backFromOtherApp(page)
@@ -165,7 +107,7 @@ test('a payment left undone on the gateway: "暂未支付", and the card shows t
   const markName = markNameOf('岚溪')
   const confirmation = await registerUpToConfirmation(page, context, baseURL!, markName)
   await confirmation.getByRole('button', { name: '确认订单' }).click()
-  await openAlipay(page)
+  await openAlipay(page, TOTAL)
 
   // The payer comes back without paying.
   await backFromOtherApp(page)

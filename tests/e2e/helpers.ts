@@ -1,0 +1,97 @@
+// What the checkout's browser tests share: the page on top, the carrier's sign-in sheet, the hand-over
+// of a scheme address to the other app and the return from it, and the payer on the stand-in gateway.
+
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
+
+/** The page on top of the stack. */
+export const top = (page: Page): Locator => page.locator('.page-layer').last()
+
+export const ALIPAY_PREFIX = 'alipays://platformapi/startapp?saId=10000007&qrcode='
+
+/**
+ * The phone's system hands a scheme address to the other app; the browser's own handling of an
+ * unknown scheme (a prompt that takes every later tap) stands in for nothing, so the address the
+ * app gives its frame is kept on the frame instead of being followed.
+ */
+export async function handOverSchemesLikeThePhone(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const src = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'src')!
+    Object.defineProperty(HTMLIFrameElement.prototype, 'src', {
+      configurable: true,
+      get() {
+        return src.get!.call(this)
+      },
+      set(value: string) {
+        if (/^(alipays|weixin):/i.test(String(value))) this.setAttribute('data-app-url', String(value))
+        else src.set!.call(this, value)
+      },
+    })
+  })
+}
+
+/** The app goes to the background while the payer is in the other app, and comes back. */
+export async function backFromOtherApp(page: Page): Promise<void> {
+  await page.bringToFront()
+  await page.evaluate(() => {
+    const set = (value: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    set('hidden')
+    set('visible')
+  })
+}
+
+const carrierSheet = (page: Page) => page.getByRole('dialog', { name: '一键登录' })
+
+/** The stand-in carrier's sheet shows the number `masked` and signs it in by one tap. */
+export async function signInByOneTap(page: Page, masked: string): Promise<void> {
+  const sheet = carrierSheet(page)
+  await expect(sheet.getByText(masked, { exact: true })).toBeVisible()
+  await sheet.getByRole('checkbox', { name: /认证服务条款/ }).check()
+  await sheet.getByRole('button', { name: '本机号码一键登录' }).click()
+  await expect(sheet).toHaveCount(0)
+}
+
+/** From the carrier's sheet to the sign-in page, and a sign-in there with the code sent to `phone`. */
+export async function signInByTextMessage(page: Page, phone: string): Promise<void> {
+  const sheet = carrierSheet(page)
+  await expect(sheet).toBeVisible()
+  await sheet.getByRole('button', { name: '其他方式登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/verificationCode\?isPhone=1$/)
+  const form = top(page)
+  await form.getByPlaceholder('请输入手机号码').fill(phone)
+  await form.getByRole('button', { name: '获取验证码' }).click()
+  await expect(form.getByRole('button', { name: /S后获取/ })).toBeVisible()
+  const code = (await (await page.request.get(`/__standin/sms?phone=${phone}`)).json()).code
+  await form.getByPlaceholder('请输入短信验证码').fill(code)
+  await form.getByRole('checkbox', { name: /已阅读并同意/ }).click()
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.getByText('登录成功')).toBeVisible()
+}
+
+/**
+ * The cashier showing `amount` pays by Alipay, opened by its URL scheme (with the frames handed
+ * over as on the phone); answers the gateway address that the scheme carries.
+ */
+export async function openAlipay(page: Page, amount: string): Promise<string> {
+  await expect(page).toHaveURL(/#\/pages\/service\/payOrder\?/)
+  const cashier = top(page)
+  await expect(cashier.locator('.amount-value')).toHaveText(amount)
+  const opened = page.waitForSelector('iframe[data-app-url^="alipays://"]', { state: 'attached' })
+  await cashier.getByRole('button', { name: `支付宝支付${amount}` }).click()
+  const scheme = (await (await opened).getAttribute('data-app-url')) as string
+  expect(scheme.startsWith(ALIPAY_PREFIX)).toBe(true)
+  return scheme.slice(ALIPAY_PREFIX.length)
+}
+
+/** The payer confirms the payment of `amount` on the stand-in gateway, in the other app. */
+export async function payOnGateway(context: BrowserContext, gatewayUrl: string, amount: string): Promise<void> {
+  const gateway = await context.newPage()
+  await gateway.goto(gatewayUrl)
+  await expect(gateway.getByRole('heading', { name: '确认付款' })).toBeVisible()
+  await expect(gateway.getByText(amount)).toBeVisible()
+  await gateway.getByRole('button', { name: '确认付款' }).click()
+  await expect(gateway.getByRole('heading', { name: '支付成功' })).toBeVisible()
+  await gateway.close()
+}
