@@ -133,6 +133,28 @@ describe('mark step', () => {
     expect(hasControl(app, '上传商标图样')).toBe(true)
   })
 
+  it('a picture from words that answers after a type change is not shown on the new type', async () => {
+    const app = await open()
+    await words(app, '栖岚')
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const passOn = window.fetch
+    window.fetch = globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+      new URL(String(input), 'http://localhost').pathname === '/pay/createPic/vendor/TrademarkPicture.php'
+        ? held.then(() => passOn(input, init))
+        : passOn(input, init)) as typeof fetch
+
+    control(app.page(), '一键生成图样').click()
+    await tap(app, '图形')
+    release()
+    await app.settle()
+
+    expect(app.vm().formObj).toMatchObject({ txt: '', illustrate: '', aiUrl: '' })
+    expect(app.page().querySelector('img[alt="由商标名称生成的图样"]')).toBeNull()
+    expect(hasControl(app, '上传商标图样')).toBe(true)
+    expect(feedback.toasts).toEqual([])
+  })
+
   it.each([
     ['文字', 'ai', null, { txt: '栖岚测试', genre: '1', pic: 'stored words picture' }],
     ['图形', 'upload', '原色', { txt: '', genre: '2', pic: 'upload' }],
