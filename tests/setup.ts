@@ -1,6 +1,14 @@
 // Every test starts with an empty storage, a fresh stand-in back end and a fresh page stack.
 // App modules are imported inside the hooks, so a test file's module mocks apply to them.
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeAll, beforeEach } from 'vitest'
+
+// What pages import on demand is imported once here, so a page's late import is no slower than
+// the turns a test waits for it (a cold import can take longer than a test's settle).
+beforeAll(async () => {
+  const data = await import('@/data')
+  await Promise.all(Object.entries(data).filter(([name]) => name.startsWith('load')).map(([, load]) => (load as () => Promise<unknown>)()))
+  await import('@/platform/oneTapSheet')
+})
 
 beforeEach(async () => {
   localStorage.clear()

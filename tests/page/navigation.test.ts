@@ -154,8 +154,7 @@ describe('the Android back key in the native shell', () => {
       expect(routes()).toEqual(['index/index'])
       expect(exitApp).not.toHaveBeenCalled()
       window.dispatchEvent(new PopStateEvent('popstate'))
-      await app.settle()
-      expect(exitApp).toHaveBeenCalledTimes(1)
+      await vi.waitFor(() => expect(exitApp).toHaveBeenCalledTimes(1))
       expect(routes()).toEqual(['index/index'])
     } finally {
       delete (window as { Capacitor?: unknown }).Capacitor
