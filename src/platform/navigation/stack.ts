@@ -121,6 +121,9 @@ function lookup(url: string) {
 export function navigateTo(url: string): boolean {
   const target = lookup(url)
   if (!target || target.row.isTabBar) return false
+  // A second tap while the page it opens is still sliding in opens nothing more, as on the phone.
+  const current = top()
+  if (current?.entering && current.route === target.route && current.queryText === target.queryText) return false
   hideTop()
   const entry = createEntry(target.route, target.query, target.queryText, target.row)
   entry.entering = state.stack.length > 0
