@@ -106,6 +106,19 @@ describe('page stack', () => {
     expect(location.hash).toBe('#/pages/personal/addAddress')
   })
 
+  it('a second push of the page that is still sliding in opens nothing more; another query, or a push after it, does', async () => {
+    const app = await launched('#/pages/index/index')
+    expect(navigateTo('/pages/trademark/uploadDrawings')).toBe(true)
+    expect(navigateTo('/pages/trademark/uploadDrawings')).toBe(false)
+    expect(navigateTo('./uploadDrawings?again=1')).toBe(true)
+    await app.settle()
+    expect(routes()).toEqual(['index/index', 'trademark/uploadDrawings', 'trademark/uploadDrawings'])
+    await vi.waitFor(() => expect(app.root.querySelector('.pop-in')).toBeNull())
+    expect(navigateTo('./uploadDrawings?again=1')).toBe(true)
+    await app.settle()
+    expect(routes()).toHaveLength(4)
+  })
+
   it('shows and hides the page on top with the app', async () => {
     const app = await launched('#/pages/index/index')
     const visibility = vi.spyOn(document, 'visibilityState', 'get')
@@ -197,6 +210,22 @@ describe('$gopage', () => {
 })
 
 describe('title bar', () => {
+  it('a page opened on its own address has a home button instead of a back arrow', async () => {
+    const app = await launched('#/pages/personal/logoutService')
+    const bar = () => app.page().querySelector('.title-bar')!
+    expect(bar().querySelector('[aria-label="返回"]')).toBeNull()
+    navigateTo('/pages/personal/logoutHtml')
+    await app.settle()
+    expect(bar().querySelector('[aria-label="返回首页"]')).toBeNull()
+    navigateBack()
+    await app.settle()
+    calls.length = 0
+    bar().querySelector<HTMLButtonElement>('[aria-label="返回首页"]')!.click()
+    await app.settle()
+    expect(routes()).toEqual(['index/index'])
+    expect(calls).toEqual(['personal/logoutService unload', 'index/index load', 'index/index show', 'index/index ready'])
+  })
+
   it('shows the title of the table, a title set at run time, and none on transparent tabs', async () => {
     const app = await launched('#/pages/index/index')
     expect(app.page().querySelector('h1')).toBeNull()
