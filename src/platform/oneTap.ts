@@ -61,8 +61,15 @@ interface OpenSheet {
 function browserOneTap(): OneTapService {
   let sheet: OpenSheet | undefined
   let pending: ((error: OneTapError) => void) | undefined
+  // The back button closes the view, as the carrier's own view takes the back key on the phone;
+  // left open, it would stay over the page below and sign in for a page that is gone.
+  const onBack = () => {
+    pending?.(oneTapError(CLOSED, '用户关闭验证界面'))
+    pending = undefined
+  }
 
   const closeAuthView = () => {
+    window.removeEventListener('popstate', onBack)
     sheet?.close()
     sheet = undefined
     // A view closed by the app while the user had not chosen counts as closed by the user.
@@ -85,6 +92,7 @@ function browserOneTap(): OneTapService {
       const { mountOneTapSheet } = await import('./oneTapSheet')
       return new Promise<OneTapTicket>((resolve, reject) => {
         pending = reject
+        window.addEventListener('popstate', onBack)
         sheet = mountOneTapSheet({
           maskedPhone: grant.maskedPhone,
           checkBoxSize: style.checkBoxSize,

@@ -35,9 +35,12 @@ export const signInForm = defineComponent({
       isShowCount: false,
       setTime: COUNTDOWN_SECONDS as number | string,
       clearTime: 0 as ReturnType<typeof setInterval> | 0,
+      // The page has been closed: a sign-in that finishes afterwards must not go back from another page.
+      closed: false,
     }
   },
   onUnload() {
+    this.closed = true
     this.stopCount()
   },
   methods: {
@@ -99,7 +102,11 @@ export const signInForm = defineComponent({
       setStorageSync('phone', this.telmod)
       reportPhone(this.telmod, reportType)
       this.$store.commit('isLoginMutation', true)
-      this.$gopage('', 3)
+      this.leave()
+    },
+    /** Goes back one page, unless the user has already left this one. */
+    leave() {
+      if (!this.closed) this.$gopage('', 3)
     },
   },
 })

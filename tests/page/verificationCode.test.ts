@@ -6,7 +6,7 @@ import { control, tap, typeInto } from '../helpers/controls'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import type { ModalOptions, ToastOptions } from '@/platform/feedback'
-import { fail } from '../../server/standIn'
+import { fail, ok } from '../../server/standIn'
 
 const { toasts, modals } = vi.hoisted(() => ({ toasts: [] as ToastOptions[], modals: [] as { options: ModalOptions; confirm: boolean }[] }))
 // Toasts are recorded; the consent dialog answers with the next answer a test queued.
@@ -276,5 +276,56 @@ describe('sign-in page: signing in with the text-message code', () => {
     await vi.waitFor(() => expect(routes()).toEqual(['index/index']))
     expect(received('/sapi/login')[0].body).toEqual({ phone: '13900139000', code: md5('139000') })
     expect(received('/api.php?add_phone').map((r) => r.body)).toEqual([{ phone: '13900139000', type: '' }, { phone: '13900139000' }])
+  })
+})
+
+describe('sign-in page: leaving it while a sign-in runs', () => {
+  /** `/sapi/login` answers only once the test lets it. */
+  function holdSignIn(): () => void {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    standIn().trademark('/login', async () => (await held, ok({ sid: 'late-sid', uid: '10002' })), { open: true })
+    return release
+  }
+
+  it.each([
+    ['the text-message code', 'form'],
+    ['the one-tap view', 'one-tap'],
+  ])('a sign-in by %s that answers after the page was closed signs in but closes no other page', async (_case, way) => {
+    const app = await openSignIn(way === 'form' ? '?isPhone=1' : '', ['/pages/trademark/explain'])
+    const release = holdSignIn()
+    if (way === 'form') {
+      await type(app, '请输入手机号码', '13900139000')
+      await tap(app, '获取验证码')
+      await type(app, '请输入短信验证码', codeSentTo('13900139000'))
+      await tap(app, /已阅读并同意/)
+      await tap(app, '登录')
+    } else {
+      await tap(app, '一键授权登录')
+      await sheetOpened()
+      await carrierSheet.tickTerms()
+      await carrierSheet.tap('本机号码一键登录')
+    }
+    await vi.waitFor(() => expect(received('/sapi/login')).toHaveLength(1))
+    await tap(app, '返回')
+    expect(routes()).toEqual(['index/index', 'trademark/explain'])
+
+    release()
+    await vi.waitFor(() => expect(getStorageSync('sid')).toBe('late-sid'))
+    await app.settle()
+    expect(app.store.state.isLogin).toBe(true)
+    expect(routes()).toEqual(['index/index', 'trademark/explain'])
+  })
+
+  it('the back button closes the one-tap view with the page, and nothing signs in', async () => {
+    const app = await openSignIn('', ['/pages/trademark/explain'])
+    await tap(app, '一键授权登录')
+    await sheetOpened()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await app.settle()
+    expect(carrierSheet.isOpen()).toBe(false)
+    expect(routes()).toEqual(['index/index', 'trademark/explain'])
+    expect(received('/getPhoneNumber')).toHaveLength(0)
+    expect(app.store.state.isLogin).toBe(false)
   })
 })
