@@ -393,6 +393,21 @@ describe('account removal request', () => {
     expect(getStorageSync('sid')).toBe('sid-me')
   })
 
+  it('left during the announcement, it does not switch to the tab and close the pages opened since', async () => {
+    const app = await openRemoval()
+    box(app).click()
+    await app.settle()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    button(app, '申请注销').click()
+    await vi.waitFor(() => expect(feedback.toasts.at(-1)).toEqual({ title: '请等待人工审核', icon: 'success' }))
+    button(app, '返回').click()
+    navigateTo('/pages/personal/about')
+    vi.advanceTimersByTime(1500)
+    vi.useRealTimers()
+    await app.settle()
+    expect(routes()).toEqual(['pages/personal/personal', 'pages/personal/about'])
+  })
+
   it('stays on the page with the host’s words when the request is refused, and can send again', async () => {
     const app = await openRemoval()
     standIn().trademark('/add_feedback', () => fail('今日提交次数过多'), { open: true })
