@@ -218,7 +218,9 @@ describe('personal tab: sign-out', () => {
   it('ends the session, keeps only the five device keys and $tmPrice 270, and shows the head signed out', async () => {
     const app = await signedInWithMenu()
     expect(card(app)).not.toBeNull()
+    app.store.commit('addressInfoMutation', { address: '浙江省-杭州市-文三路1号', aid: '801', real_name: '林晓岚', phone: '13900139000' })
     await tap(app, '退出登录')
+    expect(app.store.state.addressInfo).toEqual({ address: '', aid: '', real_name: '', phone: '' })
     expect(received('/sapi/out')[0].body).toEqual({ sid: 'sid-me', uid: '10002' })
     expect(received('/sapi/out')[0].headers['use-data-check']).toBeUndefined()
     expect(standIn().state.sessions.has('sid-me')).toBe(false)
@@ -273,7 +275,7 @@ describe('personal tab: sign-out', () => {
     expect(getStorageSync('sid')).toBe('')
   })
 
-  it('stays signed in when the request fails in transport, and the wait is hidden', async () => {
+  it('stays signed in when the request fails in transport: the wait is hidden and the user is told', async () => {
     const app = await signedInWithMenu()
     const real = globalThis.fetch
     const offline = ((input: RequestInfo | URL, init?: RequestInit) =>
@@ -282,6 +284,7 @@ describe('personal tab: sign-out', () => {
     window.fetch = offline
     await tap(app, '退出登录')
     expect(feedback.loading).toBe(0)
+    expect(feedback.toasts.at(-1)).toEqual({ title: '网络异常，请稍后重试', icon: 'none' })
     expect(app.store.state.isLogin).toBe(true)
     expect(getStorageSync('sid')).toBe('sid-me')
     expect(getStorageSync('$tmPrice')).toBe(300)
