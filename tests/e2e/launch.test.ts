@@ -29,8 +29,10 @@ test('an address with a route opens that page alone; the browser back button doe
   await page.goto('/#/pages/index/costsDescript?from=link')
   await expect(page.getByRole('heading', { name: '价格构成及说明' })).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/costsDescript\?from=link$/)
-  // The title bar offers no way back; the page's own "返回" is its content.
-  await expect(page.locator('.title-bar').getByRole('button', { name: '返回' })).toHaveCount(0)
+  // The title bar offers no way back, only home; the page's own "返回" is its content.
+  await expect(page.locator('.title-bar').getByRole('button', { name: '返回', exact: true })).toHaveCount(0)
+  await page.locator('.title-bar').getByRole('button', { name: '返回首页' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 
   page = await context.newPage()
   await page.goto('/#/pages/server/server')
