@@ -168,6 +168,36 @@ describe('personal tab: sign-in state and the order card', () => {
     expect(feedback.toasts.at(-1)).toEqual({ title: '系统繁忙', icon: 'none' })
   })
 
+  it('after the host ended the sign-in, another account never sees the last one’s card, even when its own load fails', async () => {
+    signedIn()
+    addRegistration(standIn(), '907', { state: '1' })
+    const app = await mountApp(PERSONAL)
+    expect(card(app)).toBe('青禾文字商标待付款')
+    // The host ends the session: a reply of "请先登录" resets the storage and leaves the flag set.
+    standIn().state.sessions.clear()
+    navigateTo('/pages/personal/about')
+    await app.settle()
+    switchTab('/pages/personal/personal')
+    await app.settle()
+    expect(getStorageSync('sid')).toBe('')
+    expect(app.store.state.isLogin).toBe(true)
+
+    // Another account signs in on the sign-in page; its order list cannot be fetched.
+    standIn().state.sessions.set('sid-other', { sid: 'sid-other', uid: '10003', phone: '13600136000' })
+    setStorageSync('sid', 'sid-other')
+    setStorageSync('uid', '10003')
+    setStorageSync('phone', '13600136000')
+    const real = globalThis.fetch
+    const offline = ((input: RequestInfo | URL, init?: RequestInit) =>
+      String(input instanceof Request ? input.url : input).includes('/get_orders') ? Promise.reject(new TypeError('offline')) : real(input, init)) as typeof fetch
+    globalThis.fetch = offline
+    window.fetch = offline
+    switchTab('/pages/personal/personal')
+    await app.settle()
+    expect(head(app)).toContain('136****6000欢迎登录！')
+    expect(card(app)).toBeNull()
+  })
+
   it('one-tap from the head: 1 signs in and loads the card; 0 says "登录失败" and then opens the sign-in page', async () => {
     const app = await mountApp(PERSONAL)
     addRegistration(standIn(), '906', { state: '1' })
