@@ -1,6 +1,6 @@
 // What every page and widget has without declaring it: `$gopage`, `$isLoading`, `$tmPrice`, `$store`.
 
-import type { App } from 'vue'
+import type { App, ComponentPublicInstance } from 'vue'
 import type { Store } from 'vuex'
 import { config } from '@/config'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/navigation'
@@ -9,8 +9,18 @@ import { getStorageSync } from '@/platform/storage'
 import type { RootState } from '@/store'
 import { dxecutionStatistics } from '@/utils/appStatistics'
 
-/** Navigation by mode: 1 push, 2 switch tab, 3 back one page, 4 replace, 5 relaunch; any other value nothing. */
-export function gopage(url: string, mode: unknown = 1): void {
+/** Whether `caller` is a page or widget that is gone (its page was closed). */
+function isClosed(caller: unknown): boolean {
+  return !!caller && typeof caller === 'object' && !!(caller as Partial<ComponentPublicInstance>).$?.isUnmounted
+}
+
+/**
+ * Navigation by mode: 1 push, 2 switch tab, 3 back one page, 4 replace, 5 relaunch; any other value nothing.
+ * Called on a page (`this.$gopage`) that the user has closed meanwhile, say by the back key during a
+ * wait, it does nothing: the work that ended late must not open a page over, or close, the page below.
+ */
+export function gopage(this: unknown, url: string, mode: unknown = 1): void {
+  if (isClosed(this)) return
   switch (mode) {
     case 1:
       navigateTo(url)

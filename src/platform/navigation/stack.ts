@@ -4,6 +4,7 @@ import { callWithAsyncErrorHandling, markRaw, reactive, type Component, type Com
 import { findPage, type PageRow } from '@/pages'
 import { resolveUrl } from './routes'
 import { pageComponent } from './components'
+import { hideLoading } from '../feedback'
 
 export type PageHook = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onReachBottom' | 'onBackPress'
 export const pageHooks: PageHook[] = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onReachBottom', 'onBackPress']
@@ -191,7 +192,11 @@ export function userBack(): boolean {
   const current = top()
   if (!current || current.row.isQuit) return false
   if (callHook(current, 'onBackPress', { from: 'backbutton' }).some((result) => result === true)) return false
-  return navigateBack(1)
+  if (!navigateBack(1)) return false
+  // The back key passes a wait's mask: the closed page's wait must not cover the page below until
+  // its request ends.
+  hideLoading()
+  return true
 }
 
 export function setAppVisible(visible: boolean): void {
