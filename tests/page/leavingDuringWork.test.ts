@@ -137,3 +137,18 @@ describe('the back key while a page waits for its request', () => {
     expect(feedback.toasts).toEqual([])
   })
 })
+
+describe('the order confirmation opened again without the wizard (a reload on it)', () => {
+  it('hands no amount of nothing to the cashier and says where to pay', async () => {
+    const orders = JSON.stringify([{ oid: '2027000001', genre: 2, price: 27000 }])
+    const app = await mountApp(`#/pages/trademark/trademarkPay?oidList=${encodeURIComponent(orders)}&price=27000`)
+    expect(app.page().textContent).toContain('合计:￥0.00')
+    await tap(app, '确认订单')
+    expect(routes()).toEqual(['trademark/trademarkPay'])
+    expect(feedback.toasts).toEqual(['订单信息已失效，请在我的订单中支付'])
+
+    // "稍后支付" still leads to the orders.
+    await tap(app, '稍后支付')
+    expect(routes().at(-1)).not.toBe('trademark/trademarkPay')
+  })
+})
