@@ -18,6 +18,8 @@ for (const viewport of [undefined, { width: 320, height: 568 }]) {
       await top(page).getByRole('button', { name: '眼镜行业' }).click()
       await top(page).getByRole('button', { name: '确定' }).click()
       await expect(page.getByRole('heading', { name: '确认类别' })).toBeVisible()
+      // Slid in: while it slides no page takes a tap, and none would be found under a finger.
+      await expect(page.locator('.page-host.sliding')).toHaveCount(0)
 
       const result = top(page)
       await result.locator('.page-body').evaluate((body) => (body.scrollTop = body.scrollHeight))
