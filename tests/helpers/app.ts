@@ -66,7 +66,8 @@ export async function mountApp(hash = ''): Promise<MountedApp> {
     for (let quiet = 0; quiet < 4 && Date.now() < until; ) {
       await flushPromises()
       const loading = navigation.stack.some((entry) => !entry.vm)
-      await new Promise((resolve) => setTimeout(resolve, loading ? 5 : 0))
+      // Real time, not only turns: a late import in a busy worker answers over an RPC round trip.
+      await new Promise((resolve) => setTimeout(resolve, loading ? 5 : 8))
       quiet = loading ? 0 : quiet + 1
     }
   }
