@@ -73,6 +73,28 @@ export async function readBody(c: Context): Promise<Body> {
   }
 }
 
+/** The only sort fields and directions a list path takes; anything else would reach the query as is. */
+export const SORT_FIELDS = ['a.create_time', 'a.update_time'] as const
+export type SortField = (typeof SORT_FIELDS)[number]
+export interface SortOrder {
+  field: SortField
+  descending: boolean
+}
+
+/**
+ * The order a list path was asked for by its field key (`field`, or `filed` on some paths) and
+ * `sort`: `undefined` when neither was sent, a reply to send back when either is not in the list.
+ */
+export function sortOf(body: Body, fieldKey = 'field'): SortOrder | undefined | TrademarkReply {
+  const field = body[fieldKey]
+  const sort = body.sort
+  if ((field === undefined || field === '') && (sort === undefined || sort === '')) return undefined
+  if (!SORT_FIELDS.includes(field) || (sort !== 'ASC' && sort !== 'DESC')) return fail('排序参数有误')
+  return { field, descending: sort === 'DESC' }
+}
+
+export const isReply = (value: unknown): value is TrademarkReply => typeof value === 'object' && value !== null && 'success' in value
+
 export class StandIn {
   readonly app = new Hono()
   readonly state: State
