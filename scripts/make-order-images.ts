@@ -50,8 +50,9 @@ save('empty', 200, 150, (x, y) => {
 // A clock: waiting for payment; a tick: everything else.
 save('waiting', 64, 64, (x, y) => {
   if (!inCircle(x, y, 30, 32, 32)) return clear
-  const hands = (x >= 30 && x <= 34 && y >= 14 && y <= 34) || (y >= 30 && y <= 34 && x >= 30 && x <= 46)
-  return hands ? white : red
+  const face = inCircle(x, y, 24, 32, 32) && !inCircle(x, y, 21, 32, 32)
+  const hands = (x >= 30 && x <= 34 && y >= 16 && y <= 34) || (y >= 30 && y <= 34 && x >= 30 && x <= 44)
+  return face || hands ? white : red
 })
 save('state', 64, 64, (x, y) => {
   if (!inCircle(x, y, 30, 32, 32)) return clear
