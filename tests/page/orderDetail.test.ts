@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, standIn, type MountedApp } from '../helpers/app'
+import { feedback, resetFeedback } from '../helpers/feedback'
 import { control, tap } from '../helpers/controls'
 import { application, order, signedInWithOrders } from '../helpers/orders'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
@@ -9,28 +10,16 @@ import { fail } from '../../server/standIn'
 import type { Application, Order } from '../../server/state'
 import { hostTime } from '../../server/hosts/orders'
 
-const feedback = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], answers: [] as boolean[] }))
-vi.mock('@/platform/feedback', async (original) => {
-  const real = await original<typeof import('@/platform/feedback')>()
-  return {
-    ...real,
-    showToast: (options: { title: string }) => (feedback.toasts.push(options.title), real.showToast(options)),
-    showModal: async (options: { content: string }) => {
-      feedback.modals.push(options.content)
-      const confirm = feedback.answers.shift() ?? false
-      return { confirm, cancel: !confirm }
-    },
-  }
-})
+vi.mock('@/platform/feedback', async (original) => (await import('../helpers/feedback')).fakeFeedback(original))
 
 afterEach(() => {
-  feedback.toasts.length = 0
-  feedback.modals.length = 0
-  feedback.answers.length = 0
+  resetFeedback()
   vi.useRealTimers()
 })
 
 const UID = '20012'
+/** The countdown's timer and clock; the settling of the app keeps the real setTimeout. */
+const fakeClock = () => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
 const HOUR = 3_600_000
 const routes = () => getCurrentPages().map((p) => p.route.replace('pages/', ''))
 const top = () => getCurrentPages().at(-1)!
@@ -56,7 +45,7 @@ const unpaid = (oid: string, ageMs: number, fields: Partial<Order> = {}) =>
 
 describe('order detail: the payment countdown', () => {
   it('reads 0 until the first tick, then the time left: "请在5小时3分07秒内完成支付，超时订单自动取消"', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    fakeClock()
     vi.setSystemTime(new Date(2027, 0, 5, 12, 0, 0))
     // Created so that one second after the reply 5 h 3 min 7 s are left.
     signedInWithOrders(standIn(), UID, unpaid('601', 24 * HOUR - (5 * HOUR + 3 * 60_000 + 8_000)))
@@ -71,7 +60,7 @@ describe('order detail: the payment countdown', () => {
   })
 
   it('counts down to zero and goes back one page, once', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    fakeClock()
     vi.setSystemTime(new Date(2027, 0, 5, 12, 0, 0))
     signedInWithOrders(standIn(), UID, unpaid('602', 24 * HOUR - 30_000))
     const app = await openDetail('602')
@@ -87,7 +76,7 @@ describe('order detail: the payment countdown', () => {
   })
 
   it('an order older than 24 hours goes back one second after the reply, and only once', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    fakeClock()
     signedInWithOrders(standIn(), UID, unpaid('603', 25 * HOUR))
     const app = await openDetail('603')
     expect(routes().at(-1)).toBe('trademark/orderDetail')
@@ -101,7 +90,7 @@ describe('order detail: the payment countdown', () => {
   })
 
   it('runs no timer while another page is on top: expiring under it navigates nowhere; shown again it goes back', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    fakeClock()
     signedInWithOrders(standIn(), UID, unpaid('604', 24 * HOUR - 3_000))
     const app = await openDetail('604')
     // Shown again (the app comes back from the background): still one timer.
@@ -125,7 +114,7 @@ describe('order detail: the payment countdown', () => {
   })
 
   it('leaves no timer behind when closed', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    fakeClock()
     signedInWithOrders(standIn(), UID, unpaid('605', HOUR))
     const app = await openDetail('605')
     expect(vi.getTimerCount()).toBe(1)

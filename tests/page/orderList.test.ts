@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, standIn, type MountedApp } from '../helpers/app'
+import { feedback, resetFeedback } from '../helpers/feedback'
 import { click, control, tap } from '../helpers/controls'
 import { application, order, signedInWithOrders } from '../helpers/orders'
 import { getCurrentPages } from '@/platform/navigation'
@@ -7,26 +8,10 @@ import { getStorageSync } from '@/platform/storage'
 import { fail, ok } from '../../server/standIn'
 import type { Order } from '../../server/state'
 
-const feedback = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], answers: [] as boolean[], loading: [] as string[] }))
-vi.mock('@/platform/feedback', async (original) => {
-  const real = await original<typeof import('@/platform/feedback')>()
-  return {
-    ...real,
-    showToast: (options: { title: string }) => (feedback.toasts.push(options.title), real.showToast(options)),
-    showLoading: (options: { title: string; mask?: boolean; duration?: number }) => (feedback.loading.push(options.title), real.showLoading(options)),
-    showModal: async (options: { content: string }) => {
-      feedback.modals.push(options.content)
-      const confirm = feedback.answers.shift() ?? false
-      return { confirm, cancel: !confirm }
-    },
-  }
-})
+vi.mock('@/platform/feedback', async (original) => (await import('../helpers/feedback')).fakeFeedback(original))
 
 afterEach(() => {
-  feedback.toasts.length = 0
-  feedback.modals.length = 0
-  feedback.answers.length = 0
-  feedback.loading.length = 0
+  resetFeedback()
 })
 
 const LIST = '#/pages/personal/trademarkOrder'
