@@ -1,0 +1,28 @@
+// Toasts, dialogs and waits as the user meets them: what they say, and the answer the user gives to
+// each dialog (no answer declines). A test file puts it in place with
+//   vi.mock('@/platform/feedback', async (original) => (await import('../helpers/feedback')).fakeFeedback(original))
+
+import type * as Feedback from '@/platform/feedback'
+
+export const feedback = { toasts: [] as string[], modals: [] as string[], answers: [] as boolean[], loading: [] as string[] }
+
+export function resetFeedback(): void {
+  feedback.toasts.length = 0
+  feedback.modals.length = 0
+  feedback.answers.length = 0
+  feedback.loading.length = 0
+}
+
+export async function fakeFeedback(original: () => Promise<unknown>): Promise<typeof Feedback> {
+  const real = (await original()) as typeof Feedback
+  return {
+    ...real,
+    showToast: (options) => (feedback.toasts.push(options.title), real.showToast(options)),
+    showLoading: (options) => (feedback.loading.push(options.title), real.showLoading(options)),
+    showModal: async (options) => {
+      feedback.modals.push(options.content)
+      const confirm = feedback.answers.shift() ?? false
+      return { confirm, cancel: !confirm }
+    },
+  }
+}
