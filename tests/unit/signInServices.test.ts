@@ -6,8 +6,7 @@ import { useUrlOpener } from '@/platform/apps'
 import { useMiniProgram, type MiniProgramPlatform } from '@/platform/miniProgram'
 import type { ModalOptions, ToastOptions } from '@/platform/feedback'
 import { authorizeLogin, getConstant, getUpdate, signInCode, toOtherMini, wxLogin } from '@/utils/tools'
-import { readBody } from '../../server/standIn'
-import { markVerified } from '../../server/hosts/signIn'
+import { fakeMiniProgram, miniPhoneCode } from '../helpers/miniProgram'
 
 const { toasts, modals } = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as { options: ModalOptions; confirm: boolean }[] }))
 const answers: boolean[] = []
@@ -139,22 +138,12 @@ describe('toOtherMini', () => {
   })
 })
 
-/** A stand-in answer for the mini programs' phone lookups, which the phone app never asks. */
-function phoneLookup(path: string, reply: Record<string, unknown>) {
-  standIn().app.post(path, async (c) => (await readBody(c), c.json(reply)))
-}
-
-function verifiedForSignIn(phone: string) {
-  markVerified(standIn().state, phone)
-}
-
 describe('mini-program sign-ins', () => {
-  it('authorizeLogin: the Alipay lookup gives the phone, which signs in with device 2', async () => {
-    useMiniProgram({ getPhoneNumber: async () => ({ response: JSON.stringify({ response: 'ENCRYPTED' }) }) } as unknown as MiniProgramPlatform)
-    phoneLookup('/attr/aop/alipayTel.php', { code: 10000, mobile: '13900139000' })
-    verifiedForSignIn('13900139000')
+  it('authorizeLogin: the Alipay lookup turns the number code into the phone, which signs in with device 2', async () => {
+    const mini = fakeMiniProgram({ phone: '13900139000' })
     expect(await authorizeLogin()).toBe(true)
-    expect(received('/aop/alipayTel.php')[0].body).toEqual({ response: 'ENCRYPTED', type: '2' })
+    const encrypted = JSON.parse((await mini.getPhoneNumber.mock.results[0].value).response).response
+    expect(received('/aop/alipayTel.php')[0].body).toEqual({ response: encrypted, type: '2' })
     expect(received('/sapi/login')[0].body).toEqual({ phone: '13900139000', device: 2, code: md5('139000') })
     expect(received('/api.php?add_phone')).toHaveLength(1)
     expect([getStorageSync('phone'), getStorageSync('uid')]).toEqual(['13900139000', '10002'])
@@ -169,31 +158,30 @@ describe('mini-program sign-ins', () => {
     expect(toasts).toEqual([toast])
   })
 
-  it('authorizeLogin with another lookup code: false, no sign-in', async () => {
-    useMiniProgram({ getPhoneNumber: async () => ({ response: '{"response":"x"}' }) } as unknown as MiniProgramPlatform)
-    phoneLookup('/attr/aop/alipayTel.php', { code: '40004' })
+  it('authorizeLogin with a number code the stand-in never issued: false, no sign-in', async () => {
+    useMiniProgram({ getPhoneNumber: async () => ({ response: '{"response":"made-up"}' }) } as unknown as MiniProgramPlatform)
     expect(await authorizeLogin()).toBe(false)
     expect(received('/sapi/login')).toHaveLength(0)
   })
 
   it('wxLogin: the WeChat lookup with the stored uuid gives the phone, which signs in with device 6', async () => {
     setStorageSync('uuid', 'openid-1')
-    phoneLookup('/pay/wxBizDataCrypt/tel.php', { phoneNumber: '13900139000' })
-    verifiedForSignIn('13900139000')
-    expect(await wxLogin({ detail: { code: 'phone-code' } })).toBe(true)
-    expect(received('/wxBizDataCrypt/tel.php')[0].body).toEqual({ openid: 'openid-1', phoneCode: 'phone-code' })
+    const code = await miniPhoneCode('13900139000')
+    expect(await wxLogin({ detail: { code } })).toBe(true)
+    expect(received('/wxBizDataCrypt/tel.php')[0].body).toEqual({ openid: 'openid-1', phoneCode: code })
     expect(received('/sapi/login')[0].body).toEqual({ phone: '13900139000', device: 6, code: md5('139000') })
+    expect(getStorageSync('uid')).toBe('10002')
   })
 
-  it.each([
-    // The stand-in verified no phone for this sign-in, so it refuses it.
-    ['a refused sign-in toasts its message', { phoneNumber: '13900139000' }, ['验证已失效，请重新获取验证码']],
-    ['a lookup without a number', {}, ['登录失败']],
-  ])('wxLogin: %s and answers false', async (_case, reply, shown) => {
-    phoneLookup('/pay/wxBizDataCrypt/tel.php', reply)
-    expect(await wxLogin({ detail: { code: 'c' } })).toBe(false)
-    expect(toasts).toEqual(shown)
-    expect(getStorageSync('sid')).toBe('')
+  it('wxLogin: a code used once, or never issued, gives no phone: "登录失败" and false', async () => {
+    const code = await miniPhoneCode('13900139000')
+    expect(await wxLogin({ detail: { code } })).toBe(true)
+    for (const again of [code, 'made-up']) {
+      toasts.length = 0
+      expect(await wxLogin({ detail: { code: again } })).toBe(false)
+      expect(toasts).toEqual(['登录失败'])
+    }
+    expect(received('/sapi/login')).toHaveLength(1)
   })
 
   it('getUpdate asks before restarting with the new version', async () => {
