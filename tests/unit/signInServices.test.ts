@@ -5,7 +5,7 @@ import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { useUrlOpener } from '@/platform/apps'
 import { useMiniProgram, type MiniProgramPlatform } from '@/platform/miniProgram'
 import type { ModalOptions, ToastOptions } from '@/platform/feedback'
-import { authorizeLogin, getConstant, getUpdate, signInCode, toOtherMini, wxLogin } from '@/utils/tools'
+import { appHandel, authorizeLogin, getConstant, getUpdate, signInCode, toOtherMini, wxLogin } from '@/utils/tools'
 import { fakeMiniProgram, miniPhoneCode } from '../helpers/miniProgram'
 
 const { toasts, modals } = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as { options: ModalOptions; confirm: boolean }[] }))
@@ -86,6 +86,18 @@ describe('getConstant', () => {
       payApp: '',
       $tmPrice: 270,
     })
+  })
+})
+
+describe('appHandel', () => {
+  it.each([
+    ['the phone app keeps its device id and counters', false, { uuid: 'id-1', ouId: '', imei: '', regApp: 2, payApp: '' }],
+    ['a mini-program build keeps nothing', true, {}],
+  ])('%s', (_case, mini, left) => {
+    if (mini) fakeMiniProgram()
+    for (const [key, value] of Object.entries({ sid: 's', uid: 'u', phone: '13900139000', orderList: 'orderList', uuid: 'id-1', regApp: 2 })) setStorageSync(key, value)
+    appHandel()
+    expect(Object.fromEntries(storageKeys().map((key) => [key, getStorageSync(key)]))).toEqual(left)
   })
 })
 
