@@ -51,7 +51,12 @@ describe('the WeChat pay page\'s sign-in: phone and word', () => {
 
 describe('the mini programs\' phone lookups', () => {
   it.each([
-    ['Alipay', (standIn: StandIn, code: string) => standIn.app.request('/attr/aop/alipayTel.php', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `response=${code}&type=2` }).then((r) => r.json()), { code: '10000', mobile: PHONE }],
+    [
+      'Alipay',
+      async (standIn: StandIn, code: string) =>
+        (await standIn.app.request('/attr/aop/alipayTel.php', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `response=${code}&type=2` })).json(),
+      { code: '10000', mobile: PHONE },
+    ],
     ['WeChat', (standIn: StandIn, code: string) => post(standIn, '/pay/wxBizDataCrypt/tel.php', { openid: 'o-1', phoneCode: code }), { phoneNumber: PHONE }],
   ])('%s: answers a code of the stand-in\'s own service once, and verifies its phone for one sign-in', async (_kind, lookup, found) => {
     const standIn = createStandIn()
