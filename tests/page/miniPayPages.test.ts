@@ -225,6 +225,17 @@ describe('Alipay order pay pages', () => {
     expect(orderStates()).toEqual(['1', '1'])
   })
 
+  it('a ticket request that ends in the sign-in page frees the button when the pay page shows again', async () => {
+    fakeMiniProgram()
+    const app = await open(`/pages/trademark/paypage3?oid=2027000101&money=990&dealTitle=x`)
+    await tapPay(app)
+    expect(routes().at(-1)).toBe('pages/index/verificationCode')
+    userBack()
+    await app.settle()
+    await tapPay(app)
+    expect(received('/sapi/get_tid')).toHaveLength(2)
+  })
+
   it('in the phone app the Alipay pages say Alipay is not there and send nothing', async () => {
     const app = await open(`/pages/trademark/paypage3?oid=2027000101&money=990&dealTitle=x`)
     await tapPay(app)
