@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_ALIPAY_MINI_APP_ID?: string
   readonly VITE_WECHAT_MINI_APP_ID?: string
   readonly VITE_WECHAT_MINI_PROGRAM_ID?: string
+  readonly VITE_WXPAY_SIGN_IN_WORD?: string
 }
 
 interface ImportMeta {

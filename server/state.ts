@@ -217,6 +217,10 @@ export interface State {
   verifiedPhones: Map<string, number[]>
   /** Tokens of the stand-in carrier's one-tap view, each good for one number lookup. */
   oneTapTokens: Map<string, { phone: string; at: number }>
+  /** When this back end last verified each phone itself (kept, unlike `verifiedPhones`, for the WeChat pay page's sign-in). */
+  phoneVerifiedAt: Map<string, number>
+  /** Phone-number codes of the stand-in mini-program services, each good for one lookup. */
+  miniPhoneCodes: Map<string, { phone: string; at: number }>
   /** The number the stand-in carrier reports for "this phone". */
   carrierPhone: string
   /** The payment host's pictures by name. */
@@ -239,6 +243,8 @@ export function createState(): State {
     smsCodes: new Map(),
     verifiedPhones: new Map(),
     oneTapTokens: new Map(),
+    phoneVerifiedAt: new Map(),
+    miniPhoneCodes: new Map(),
     carrierPhone: '13700137000',
     pictures: new Map(),
   }

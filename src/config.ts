@@ -74,6 +74,8 @@ export const platformSettings = Object.freeze({
   /** The operator's WeChat mini program: its app id (payments) and original id (launched by the cashier). */
   wechatMiniAppId: env.VITE_WECHAT_MINI_APP_ID ?? 'wx5a1c0e2a9b3d4c67',
   wechatMiniProgramId: env.VITE_WECHAT_MINI_PROGRAM_ID ?? 'gh_3f1c0e2a9b3d',
+  /** The WeChat pay page signs in with the phone number followed by this word. */
+  wxPaySignInWord: env.VITE_WXPAY_SIGN_IN_WORD ?? 'qilan_xcx',
 })
 
 export const networkTimeout = 60000

@@ -30,6 +30,16 @@ function openPayment(state: State, query: Record<string, string>): Payment | Fla
   return payment
 }
 
+/**
+ * A payment started elsewhere and handed to the Alipay mini program by its running number: it is
+ * paid there for its own amount while it still waits.
+ */
+function startedPayment(found: Payment, query: Record<string, string>): Payment | FlatReply {
+  if (!/^\d+$/.test(query.money ?? '') || Number(query.money) !== found.money) return refused('40002', '支付金额与订单不符')
+  if (found.status !== 'waiting') return refused('40003', '订单状态已变化，请重新发起支付')
+  return found
+}
+
 const isPayment = (value: Payment | FlatReply): value is Payment => 'running_no' in value && 'tid' in value
 
 /** Marks the payment's orders paid; false when they can no longer be paid by it. */
@@ -129,7 +139,9 @@ export function payment(standIn: StandIn): void {
   })
 
   app.get(`${base}/api/payAlixcx.php`, (c) => {
-    const opened = openPayment(state, c.req.query())
+    const query = c.req.query()
+    const started = state.payments.get(query.order_no ?? '')
+    const opened = started ? startedPayment(started, query) : openPayment(state, query)
     if (!isPayment(opened)) return c.json(opened)
     return c.json({
       code: '20000',

@@ -1,12 +1,13 @@
 // Trademark API host: the sign-out and the messages left for the operator; the web-site host's
 // notice page for an account removal.
 
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { fail, ok, prefixes, type StandIn } from '../standIn'
-import { filesDir } from './files'
+import { fail, ok, type StandIn } from '../standIn'
+import { fixedWebPage } from './web'
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/** The most characters each field of a message may have. */
+const feedbackLimits: Record<string, number> = { user_name: 50, phone: 20, content: 2000, genre: 4, url: 500 }
 
 export function personal(standIn: StandIn): void {
   // Ends the session it names; a session that is already gone is no error.
@@ -16,9 +17,12 @@ export function personal(standIn: StandIn): void {
     return ok(null, { msg: '退出成功' })
   }, { open: true })
 
-  // Messages for the operator, an account-removal request among them; kept for the operator to read.
+  // Messages for the operator (the company page's form, the product feedback, account-removal
+  // requests); kept for the operator to read. Signed out is fine: the sender gives a name and a phone.
   standIn.trademark('/add_feedback', ({ body, account, state }) => {
     if (text(body.content).trim() === '') return fail('请填写你的需求')
+    const tooLong = Object.entries(feedbackLimits).some(([key, limit]) => text(body[key]).length > limit)
+    if (tooLong) return fail('提交内容过长')
     state.feedbacks.push({
       user_name: text(body.user_name),
       phone: text(body.phone),
@@ -31,8 +35,5 @@ export function personal(standIn: StandIn): void {
     return ok(null, { msg: '提交成功' })
   }, { open: true })
 
-  const notice = readFileSync(join(filesDir, 'web', 'app', 'qilan_logout.htm'), 'utf8')
-  standIn.app.get(`${prefixes.web}/app/qilan_logout.htm`, (c) =>
-    c.body(notice, 200, { 'Content-Type': 'text/html; charset=utf-8', 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" }),
-  )
+  fixedWebPage(standIn, 'qilan_logout.htm')
 }

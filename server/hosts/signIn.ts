@@ -1,5 +1,6 @@
 // Sign-in paths: the text-message codes of the web-site host, the stand-in carrier and its cloud
-// function, the phone report, and the trademark API's /sapi/login and /sapi/reg.
+// function, the mini programs' phone-number services and lookups, the phone report, and the
+// trademark API's /sapi/login (also the WeChat pay page's sign-in) and /sapi/reg.
 // A session is issued only for a phone that this back end verified itself moments before: the sign-in
 // `code` is computable from the phone number alone, so it proves nothing.
 
@@ -10,6 +11,10 @@ import type { Account, State } from '../state'
 
 /** How long a sent code, a verified phone and a carrier token stay good. */
 export const VERIFY_WINDOW_MS = 5 * 60 * 1000
+/** How long after this back end verified a phone the WeChat pay page may sign it in with the word. */
+export const PAY_PAGE_WINDOW_MS = 30 * 60 * 1000
+/** The word after the phone number in the WeChat pay page's password (the app's build setting of the same name). */
+const payPageWord = () => process.env.VITE_WXPAY_SIGN_IN_WORD ?? 'qilan_xcx'
 /** Wrong guesses that make a sent code worthless. */
 const MAX_CODE_ATTEMPTS = 5
 
@@ -23,6 +28,7 @@ export const maskPhone = (phone: string) => phone.slice(0, 3) + '****' + phone.s
 // Each verification is good for one sign-in; two made close together (two devices with one
 // number, or parallel browser tests on the one stand-in carrier number) give two.
 export function markVerified(state: State, phone: string): void {
+  state.phoneVerifiedAt.set(phone, Date.now())
   const list = state.verifiedPhones.get(phone) ?? []
   list.push(Date.now())
   state.verifiedPhones.set(phone, list)
@@ -119,8 +125,48 @@ export function signIn(standIn: StandIn): void {
     return json(c, { res: { code: 0, message: '', phoneNumber: ticket.phone } })
   })
 
+  // The stand-in Alipay and WeChat mini programs: the phone-number button gives a one-use code for
+  // the user's number, which only the lookups below turn back into it.
+  standIn.app.post(`${prefixes.cloud}/mini/phoneCode`, async (c) => {
+    const { phone } = await readBody(c)
+    if (!validPhone(phone)) return c.json({ error: 'phone must be 11 digits' }, 400)
+    const code = randomBytes(16).toString('hex')
+    state.miniPhoneCodes.set(code, { phone, at: Date.now() })
+    return json(c, { code })
+  })
+  const takeMiniPhoneCode = (code: unknown): string | undefined => {
+    const key = typeof code === 'string' ? code : ''
+    const issued = state.miniPhoneCodes.get(key)
+    state.miniPhoneCodes.delete(key)
+    if (!issued || Date.now() - issued.at > VERIFY_WINDOW_MS) return undefined
+    markVerified(state, issued.phone)
+    return issued.phone
+  }
+
+  // The Alipay mini program's lookup of the encrypted number (attribution host).
+  standIn.app.post(`${prefixes.attribution}/aop/alipayTel.php`, async (c) => {
+    const { response } = await readBody(c)
+    const phone = takeMiniPhoneCode(response)
+    return phone ? json(c, { code: '10000', msg: 'Success', mobile: phone }) : json(c, { code: '40004', msg: '手机号解密失败' })
+  })
+
+  // The WeChat mini program's lookup of a phone-number code (payment host).
+  standIn.app.post(`${prefixes.pay}/wxBizDataCrypt/tel.php`, async (c) => {
+    const { phoneCode } = await readBody(c)
+    const phone = takeMiniPhoneCode(phoneCode)
+    return phone ? json(c, { phoneNumber: phone, purePhoneNumber: phone, countryCode: '86' }) : json(c, { errcode: 40029, errmsg: 'invalid code' })
+  })
+
   standIn.trademark('/login', ({ body }) => {
     const phone = body.phone
+    // The WeChat pay page: the phone and the word. Anyone who knows a number could send that, so it
+    // is taken only for a phone this back end verified itself lately (the cashier's own sign-in).
+    if (body.pwd !== undefined) {
+      if (!validPhone(phone) || body.pwd !== phone + payPageWord()) return fail('登录失败')
+      const at = state.phoneVerifiedAt.get(phone)
+      if (at === undefined || Date.now() - at > PAY_PAGE_WINDOW_MS) return fail('请先在栖岚商标注册App中登录后再支付')
+      return ok(openSession(state, phone), { msg: '登录成功' })
+    }
     if (!validPhone(phone) || body.code !== signInCode(phone)) return fail('登录失败')
     if (!takeVerification(state, phone)) return fail('验证已失效，请重新获取验证码')
     return ok(openSession(state, phone), { msg: '登录成功' })
@@ -131,6 +177,7 @@ export function signIn(standIn: StandIn): void {
     const phone = body.phone
     if (!validPhone(phone)) return fail('手机号不正确')
     if (!takeSmsCode(state, phone, body.code)) return fail('验证码不正确')
+    state.phoneVerifiedAt.set(phone, Date.now())
     return ok(openSession(state, phone), { msg: '登录成功' })
   }, { open: true })
 

@@ -1,6 +1,10 @@
-// The web-site host's pages that the app shows in its web views: the customer-service chat.
+// The web-site host's pages that the app shows in its web views: the customer-service chat and
+// the fixed pages under /app (the user agreement, the privacy policies, the account-removal notice).
 
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { prefixes, type StandIn } from '../standIn'
+import { filesDir } from './files'
 
 const pageHeaders = {
   'Content-Type': 'text/html; charset=utf-8',
@@ -61,6 +65,15 @@ const chatPage = `<!doctype html>
 </html>
 `
 
+const fixedPageHeaders = { ...pageHeaders, 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" }
+
+/** Serves server/files/web/app/<name> at the web-site host's /app/<name>, read once. */
+export function fixedWebPage(standIn: StandIn, name: string): void {
+  const page = readFileSync(join(filesDir, 'web', 'app', name), 'utf8')
+  standIn.app.get(`${prefixes.web}/app/${name}`, (c) => c.body(page, 200, fixedPageHeaders))
+}
+
 export function webPages(standIn: StandIn): void {
   standIn.byQueryWord(prefixes.web, 'sbc.esp', 'kefu', (c) => c.body(chatPage, 200, pageHeaders))
+  for (const name of ['qilan_yhxy.htm', 'qilan_yszc.htm', 'qilan_yszc_xiaomi.htm']) fixedWebPage(standIn, name)
 }

@@ -29,6 +29,14 @@ export interface MiniProgramPlatform {
   tradePay(tradeNO: string): Promise<void>
   /** WeChat: the payment; resolves when it returns, rejects on a failure or a cancellation. */
   requestPayment(payment: WeChatPayment): Promise<void>
+  /** The query the mini program was launched with; empty when it carries none. */
+  getLaunchQuery(): Record<string, string>
+  /** The query of the mini program's latest entry (a return to it); empty when it carries none. */
+  getEnterQuery(): Record<string, string>
+  /** Alipay: the user grants the user information (the authorization button, scope "userInfo"); rejects when refused. */
+  authorizeUserInfo(): Promise<void>
+  /** Leaves the mini program. */
+  exitMiniProgram(): void
 }
 
 let platform: MiniProgramPlatform | null = null

@@ -15,6 +15,12 @@ export function toFen(yuan: unknown): number {
   return Number.isFinite(value) ? Math.round(value * 100) : 0
 }
 
+/** An amount in fen handed over as text (a page query): whole fen, or 0 when it is no amount. */
+export function fenOf(value: unknown): number {
+  const fen = Number(value)
+  return Number.isFinite(fen) && fen > 0 ? Math.round(fen) : 0
+}
+
 /** Whole fen → yuan (a number, for the records that keep yuan). */
 export function toYuan(fen: number): number {
   return Math.round(fen) / 100

@@ -17,8 +17,15 @@ import { countEvent } from './appStatistics'
 /** Keys that outlive every storage reset: the device id and the attribution counters. */
 const keptKeys = ['uuid', 'ouId', 'imei', 'regApp', 'payApp'] as const
 
-/** Clears the storage but the kept keys; a kept key that was never set comes back as an empty text. */
+/**
+ * Clears the storage but the kept keys; a kept key that was never set comes back as an empty text.
+ * A mini-program build keeps nothing: its device id and counters belong to the phone app.
+ */
 export function appHandel(): void {
+  if (miniProgram()) {
+    clearStorageSync()
+    return
+  }
   const kept = keptKeys.map((key) => [key, getStorageSync(key)] as const)
   clearStorageSync()
   for (const [key, value] of kept) setStorageSync(key, value)
@@ -281,9 +288,10 @@ export interface PayInfo {
 }
 
 /** The payment host's flat reply, whose keys spell nested fields ("data[running_no]"). */
-type PayHostReply = Record<string, unknown>
+export type PayHostReply = Record<string, unknown>
 
-async function payHost(path: string, query: Record<string, unknown>): Promise<PayHostReply | undefined> {
+/** GET on the payment host with the fields in the query; undefined when the reply is no record. */
+export async function payHost(path: string, query: Record<string, unknown>): Promise<PayHostReply | undefined> {
   const reply = await request<PayHostReply>({ url: hosts.pay + path, method: 'GET', data: query })
   return reply.data && typeof reply.data === 'object' ? reply.data : undefined
 }
@@ -291,7 +299,7 @@ async function payHost(path: string, query: Record<string, unknown>): Promise<Pa
 const nonEmptyText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /** The given ticket, or a new one for the orders from `/get_tid`; rejects when none comes back. */
-async function paymentTicket(oidList: string[] | undefined, oldTid?: string): Promise<string> {
+export async function paymentTicket(oidList: string[] | undefined, oldTid?: string): Promise<string> {
   if (oldTid !== undefined && oldTid !== '') return oldTid
   const response = await trademarkRequest<{ tid?: unknown }>('/get_tid', 'post', { list: oidList ?? [] })
   const tid = response.data?.success === true ? nonEmptyText(response.data.data?.tid) : ''
@@ -300,7 +308,7 @@ async function paymentTicket(oidList: string[] | undefined, oldTid?: string): Pr
 }
 
 /** Paid only for the texts "20000", "2" and "1": a number 20000 is not the host's paid reply. */
-function isPaidReply(reply: PayHostReply | undefined): boolean {
+export function isPaidReply(reply: PayHostReply | undefined): boolean {
   return reply?.code === '20000' && reply['data[status]'] === '2' && reply['data[source]'] === '1'
 }
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { standIn, useStandIn } from '../helpers/app'
 import { StandIn } from '../../server/standIn'
-import { confirmPayment } from '../../server/hosts/payment'
 import { setStorageSync } from '@/platform/storage'
-import { useMiniProgram, type MiniProgramPlatform, type WeChatPayment } from '@/platform/miniProgram'
+import { useMiniProgram } from '@/platform/miniProgram'
+import { fakeMiniProgram } from '../helpers/miniProgram'
 import { appPay, checkPay, pay, unescapeCodeData, weixinPay } from '@/utils/tools'
 import { madeOrders } from '../helpers/orders'
 
@@ -124,31 +124,6 @@ describe('checkPay', () => {
 })
 
 describe('mini-program payments', () => {
-  /** A mini program whose payment services pay on the stand-in, as Alipay and WeChat would. */
-  function fakeMiniProgram(options: { refuseAuth?: boolean; payerPays?: boolean } = {}) {
-    const paid: string[] = []
-    const fake = {
-      getPhoneNumber: vi.fn(),
-      getUpdateManager: vi.fn(),
-      navigateToMiniProgram: vi.fn(),
-      getAccountVersion: () => '1.4.0',
-      getAuthCode: vi.fn(async () => {
-        if (options.refuseAuth) throw new Error('refused')
-        return 'auth5521'
-      }),
-      tradePay: vi.fn(async (tradeNo: string) => {
-        if (options.payerPays !== false) confirmPayment(standIn().state, tradeNo.replace(/^ALI/, ''))
-        paid.push(tradeNo)
-      }),
-      requestPayment: vi.fn(async (payment: WeChatPayment) => {
-        if (options.payerPays === false) throw new Error('cancelled')
-        confirmPayment(standIn().state, payment.package.replace(/^prepay_id=wx/, ''))
-      }),
-    } satisfies MiniProgramPlatform
-    useMiniProgram(fake)
-    return fake
-  }
-
   it('pays by WeChat with the fields restored from the escaped code data, then checks the payment', async () => {
     signIn()
     setStorageSync('uuid', 'wx-open-1')

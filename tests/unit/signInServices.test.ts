@@ -5,9 +5,8 @@ import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { useUrlOpener } from '@/platform/apps'
 import { useMiniProgram, type MiniProgramPlatform } from '@/platform/miniProgram'
 import type { ModalOptions, ToastOptions } from '@/platform/feedback'
-import { authorizeLogin, getConstant, getUpdate, signInCode, toOtherMini, wxLogin } from '@/utils/tools'
-import { readBody } from '../../server/standIn'
-import { markVerified } from '../../server/hosts/signIn'
+import { appHandel, authorizeLogin, getConstant, getUpdate, signInCode, toOtherMini, wxLogin } from '@/utils/tools'
+import { fakeMiniProgram, miniPhoneCode } from '../helpers/miniProgram'
 
 const { toasts, modals } = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as { options: ModalOptions; confirm: boolean }[] }))
 const answers: boolean[] = []
@@ -90,6 +89,18 @@ describe('getConstant', () => {
   })
 })
 
+describe('appHandel', () => {
+  it.each([
+    ['the phone app keeps its device id and counters', false, { uuid: 'id-1', ouId: '', imei: '', regApp: 2, payApp: '' }],
+    ['a mini-program build keeps nothing', true, {}],
+  ])('%s', (_case, mini, left) => {
+    if (mini) fakeMiniProgram()
+    for (const [key, value] of Object.entries({ sid: 's', uid: 'u', phone: '13900139000', orderList: 'orderList', uuid: 'id-1', regApp: 2 })) setStorageSync(key, value)
+    appHandel()
+    expect(Object.fromEntries(storageKeys().map((key) => [key, getStorageSync(key)]))).toEqual(left)
+  })
+})
+
 describe('getConstant without an answer of the API', () => {
   it.each([
     ['a gateway error page', () => standIn().trademark('/const_get', ({ c }) => c.text('<html>502 Bad Gateway</html>', 502), { open: true })],
@@ -139,22 +150,12 @@ describe('toOtherMini', () => {
   })
 })
 
-/** A stand-in answer for the mini programs' phone lookups, which the phone app never asks. */
-function phoneLookup(path: string, reply: Record<string, unknown>) {
-  standIn().app.post(path, async (c) => (await readBody(c), c.json(reply)))
-}
-
-function verifiedForSignIn(phone: string) {
-  markVerified(standIn().state, phone)
-}
-
 describe('mini-program sign-ins', () => {
-  it('authorizeLogin: the Alipay lookup gives the phone, which signs in with device 2', async () => {
-    useMiniProgram({ getPhoneNumber: async () => ({ response: JSON.stringify({ response: 'ENCRYPTED' }) }) } as unknown as MiniProgramPlatform)
-    phoneLookup('/attr/aop/alipayTel.php', { code: 10000, mobile: '13900139000' })
-    verifiedForSignIn('13900139000')
+  it('authorizeLogin: the Alipay lookup turns the number code into the phone, which signs in with device 2', async () => {
+    const mini = fakeMiniProgram({ phone: '13900139000' })
     expect(await authorizeLogin()).toBe(true)
-    expect(received('/aop/alipayTel.php')[0].body).toEqual({ response: 'ENCRYPTED', type: '2' })
+    const encrypted = JSON.parse((await mini.getPhoneNumber.mock.results[0].value).response).response
+    expect(received('/aop/alipayTel.php')[0].body).toEqual({ response: encrypted, type: '2' })
     expect(received('/sapi/login')[0].body).toEqual({ phone: '13900139000', device: 2, code: md5('139000') })
     expect(received('/api.php?add_phone')).toHaveLength(1)
     expect([getStorageSync('phone'), getStorageSync('uid')]).toEqual(['13900139000', '10002'])
@@ -169,31 +170,30 @@ describe('mini-program sign-ins', () => {
     expect(toasts).toEqual([toast])
   })
 
-  it('authorizeLogin with another lookup code: false, no sign-in', async () => {
-    useMiniProgram({ getPhoneNumber: async () => ({ response: '{"response":"x"}' }) } as unknown as MiniProgramPlatform)
-    phoneLookup('/attr/aop/alipayTel.php', { code: '40004' })
+  it('authorizeLogin with a number code the stand-in never issued: false, no sign-in', async () => {
+    useMiniProgram({ getPhoneNumber: async () => ({ response: '{"response":"made-up"}' }) } as unknown as MiniProgramPlatform)
     expect(await authorizeLogin()).toBe(false)
     expect(received('/sapi/login')).toHaveLength(0)
   })
 
   it('wxLogin: the WeChat lookup with the stored uuid gives the phone, which signs in with device 6', async () => {
     setStorageSync('uuid', 'openid-1')
-    phoneLookup('/pay/wxBizDataCrypt/tel.php', { phoneNumber: '13900139000' })
-    verifiedForSignIn('13900139000')
-    expect(await wxLogin({ detail: { code: 'phone-code' } })).toBe(true)
-    expect(received('/wxBizDataCrypt/tel.php')[0].body).toEqual({ openid: 'openid-1', phoneCode: 'phone-code' })
+    const code = await miniPhoneCode('13900139000')
+    expect(await wxLogin({ detail: { code } })).toBe(true)
+    expect(received('/wxBizDataCrypt/tel.php')[0].body).toEqual({ openid: 'openid-1', phoneCode: code })
     expect(received('/sapi/login')[0].body).toEqual({ phone: '13900139000', device: 6, code: md5('139000') })
+    expect(getStorageSync('uid')).toBe('10002')
   })
 
-  it.each([
-    // The stand-in verified no phone for this sign-in, so it refuses it.
-    ['a refused sign-in toasts its message', { phoneNumber: '13900139000' }, ['验证已失效，请重新获取验证码']],
-    ['a lookup without a number', {}, ['登录失败']],
-  ])('wxLogin: %s and answers false', async (_case, reply, shown) => {
-    phoneLookup('/pay/wxBizDataCrypt/tel.php', reply)
-    expect(await wxLogin({ detail: { code: 'c' } })).toBe(false)
-    expect(toasts).toEqual(shown)
-    expect(getStorageSync('sid')).toBe('')
+  it('wxLogin: a code used once, or never issued, gives no phone: "登录失败" and false', async () => {
+    const code = await miniPhoneCode('13900139000')
+    expect(await wxLogin({ detail: { code } })).toBe(true)
+    for (const again of [code, 'made-up']) {
+      toasts.length = 0
+      expect(await wxLogin({ detail: { code: again } })).toBe(false)
+      expect(toasts).toEqual(['登录失败'])
+    }
+    expect(received('/sapi/login')).toHaveLength(1)
   })
 
   it('getUpdate asks before restarting with the new version', async () => {

@@ -22,3 +22,10 @@ export function currentPageBody(): HTMLElement | undefined {
 export function pageScrollTo(options: { scrollTop: number; duration?: number }): void {
   currentPageBody()?.scrollTo({ top: options.scrollTop, behavior: options.duration === 0 ? 'auto' : 'smooth' })
 }
+
+/** Where `el` lies in the scrolling body of the page on top: the scroll position that brings it to the top. */
+export function positionInPage(el: HTMLElement): number {
+  const body = currentPageBody()
+  if (!body) return 0
+  return el.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop
+}
