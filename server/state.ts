@@ -4,6 +4,7 @@ import constants from './seed/constants.json'
 import accounts from './seed/accounts.json'
 import subjects from './seed/subjects.json'
 import marks from './seed/marks.json'
+import { registeredMarks, type RegisteredMark } from './seed/registeredMarks'
 
 export interface Account {
   uid: string
@@ -220,6 +221,8 @@ export interface State {
   marks: MarketMark[]
   /** Messages received at `/add_feedback`, oldest first. */
   feedbacks: Feedback[]
+  /** The register the web-site host's trademark search reads. */
+  registeredMarks: RegisteredMark[]
   /** Purchase enquiries received, oldest first. */
   enquiries: Enquiry[]
   /** The last text-message code sent to each phone. */
@@ -247,6 +250,7 @@ export function createState(): State {
     sequence: { order: 2027000100, application: 7100, subject: 500, ticket: 61000, payment: 93000 },
     marks: structuredClone(marks),
     feedbacks: [],
+    registeredMarks: registeredMarks(),
     enquiries: [],
     smsCodes: new Map(),
     verifiedPhones: new Map(),
