@@ -17,6 +17,8 @@ import { market } from './hosts/market'
 import { personal } from './hosts/personal'
 import { accountOrders } from './hosts/accountOrders'
 import { classes } from './hosts/classes'
+import { enquiries } from './hosts/enquiry'
+import { registerSearch } from './hosts/search'
 
 export const defaultDistDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
 
@@ -34,6 +36,8 @@ export function createStandIn(options: { distDir?: string } = {}): StandIn {
   personal(standIn)
   accountOrders(standIn)
   classes(standIn)
+  enquiries(standIn)
+  registerSearch(standIn)
   developerPaths(standIn)
   staticFiles(standIn, options.distDir ?? defaultDistDir)
   return standIn

@@ -4,6 +4,7 @@ import constants from './seed/constants.json'
 import accounts from './seed/accounts.json'
 import subjects from './seed/subjects.json'
 import marks from './seed/marks.json'
+import { registeredMarks, type RegisteredMark } from './seed/registeredMarks'
 
 export interface Account {
   uid: string
@@ -172,6 +173,15 @@ export interface Feedback {
   at: number
 }
 
+/** A purchase enquiry left through the lead form (`/miniapi.esp?q_reg`), kept for the operator. */
+export interface Enquiry {
+  phone: string
+  need: string
+  /** The account whose session sent it, or "" when none. */
+  uid: string
+  at: number
+}
+
 /** Class prices in fen, as the order host computes them. */
 export const priceRules = Object.freeze({
   /** One class with up to ten items. */
@@ -211,6 +221,10 @@ export interface State {
   marks: MarketMark[]
   /** Messages received at `/add_feedback`, oldest first. */
   feedbacks: Feedback[]
+  /** The register the web-site host's trademark search reads. */
+  registeredMarks: RegisteredMark[]
+  /** Purchase enquiries received, oldest first. */
+  enquiries: Enquiry[]
   /** The last text-message code sent to each phone. */
   smsCodes: Map<string, { code: string; at: number; attempts: number }>
   /** Phones this back end verified itself (code check or carrier token): the time of each verification, each good for one sign-in. */
@@ -240,6 +254,8 @@ export function createState(): State {
     sequence: { order: 2027000100, application: 7100, subject: 500, ticket: 61000, payment: 93000 },
     marks: structuredClone(marks),
     feedbacks: [],
+    registeredMarks: registeredMarks(),
+    enquiries: [],
     smsCodes: new Map(),
     verifiedPhones: new Map(),
     oneTapTokens: new Map(),

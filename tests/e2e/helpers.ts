@@ -59,6 +59,11 @@ export async function signInByTextMessage(page: Page, phone: string): Promise<vo
   await expect(sheet).toBeVisible()
   await sheet.getByRole('button', { name: '其他方式登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/verificationCode\?isPhone=1$/)
+  await signInWithCode(page, phone)
+}
+
+/** On the sign-in page's phone form: a sign-in with the code the stand-in sent to `phone`. */
+export async function signInWithCode(page: Page, phone: string): Promise<void> {
   const form = top(page)
   await form.getByPlaceholder('请输入手机号码').fill(phone)
   await form.getByRole('button', { name: '获取验证码' }).click()

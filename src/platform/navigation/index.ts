@@ -32,6 +32,13 @@ export function showTabBar(): void {
   state.tabBarHidden = false
 }
 
+/** The top page's route with its query as it was opened, not decoded (a phone framework's full path). */
+export function currentFullPath(): string {
+  const entry = top()
+  if (!entry) return ''
+  return entry.route + (entry.queryText ? '?' + entry.queryText : '')
+}
+
 function addressOfTop(): string {
   const entry = top()
   if (!entry) return '#/'
