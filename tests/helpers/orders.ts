@@ -28,3 +28,11 @@ export function addRegistration(standIn: StandIn, oid: string, fields: Partial<O
   standIn.state.orders.push(created)
   return created
 }
+
+/** The address of a picture the stand-in's payment host keeps, as an upload leaves it (orders take no other). */
+export function keptPicture(standIn: StandIn, origin = 'http://localhost'): string {
+  const name = `kept${standIn.state.pictures.size}.png`
+  const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0, 0])
+  standIn.state.pictures.set(name, { name, type: 'image/png', bytes, ai: 'tm' })
+  return `${origin}/pay/oss/files/${name}`
+}

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, standIn, type MountedApp } from '../helpers/app'
 import { control, tap } from '../helpers/controls'
+import { keptPicture } from '../helpers/orders'
 import { getCurrentPages, navigateTo, userBack } from '@/platform/navigation'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { CateItem, FinalForm, TradeMarkCate } from '@/store'
@@ -67,7 +68,7 @@ function fillStore(app: MountedApp, wizard: Wizard): void {
   app.store.commit('finalFormMutation', {
     txt: '栖木',
     illustrate: '无含义',
-    pic: '/tmimg/qimu.png',
+    pic: keptPicture(standIn()),
     genre: '1',
     price: 54000,
     trademark_classification: itemTexts(classes),
@@ -196,7 +197,7 @@ describe('creating the orders', () => {
       aaa: '1',
       txt: '栖木',
       illustrate: '无含义',
-      pic: '/tmimg/qimu.png',
+      pic: app.store.state.finalForm.pic,
       genre: '1',
       applicant_id: '301',
       trademark_classification: itemTexts(classes),

@@ -4,6 +4,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, standIn, type MountedApp } from '../helpers/app'
 import { tap } from '../helpers/controls'
+import { keptPicture } from '../helpers/orders'
 import { getCurrentPages, navigateTo, userBack } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { useUrlOpener } from '@/platform/apps'
@@ -115,7 +116,7 @@ describe('the back key while a page waits for its request', () => {
     const created = await standIn().app.request('/tm/sapi/add_trademark_order', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ sid: 's-leave', uid: '10002', txt: '栖木', pic: '/p.png', genre: '1', trademark_classification: ['09|0907|090734|手机'], is_inquiry: false }),
+      body: JSON.stringify({ sid: 's-leave', uid: '10002', txt: '栖木', pic: keptPicture(standIn()), genre: '1', trademark_classification: ['09|0907|090734|手机'], is_inquiry: false }),
     })
     const [order] = (await created.json()).data as { oid: string; price: number }[]
     navigateTo('/pages/trademark/trademarkPay?oidList=[]')
