@@ -209,13 +209,14 @@ describe('the cashier', () => {
   })
 
   it.each([
-    ['the orders are not the account\'s', async () => ['2027000999'], 100],
-    ['the amount differs from the orders\'', unpaidOrders, 100],
-  ])('when the payment cannot start (%s) the mask comes down, the lock is free and a message shows', async (_case, orders, price) => {
+    ['the orders are not the account\'s', async () => ['2027000999'], 100, '支付发起失败，请稍后重试'],
+    // The payment host's own words.
+    ['the amount differs from the orders\'', unpaidOrders, 100, '支付金额与订单不符'],
+  ])('when the payment cannot start (%s) the mask comes down, the lock is free and a message shows', async (_case, orders, price, message) => {
     signIn()
     const app = await openCashier(await orders(), price)
     await (payButton(app).click(), app.settle())
-    expect(feedback.toasts.at(-1)).toBe('支付发起失败，请稍后重试')
+    expect(feedback.toasts.at(-1)).toBe(message)
     expect(loadingShown()).toBe(false)
     expect(opened).toEqual([])
     await (payButton(app).click(), app.settle())

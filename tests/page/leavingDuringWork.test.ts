@@ -140,8 +140,20 @@ describe('the back key while a page waits for its request', () => {
 })
 
 describe('the order confirmation opened again without the wizard (a reload on it)', () => {
-  it('hands no amount of nothing to the cashier and says where to pay', async () => {
-    const orders = JSON.stringify([{ oid: '2027000001', genre: 2, price: 27000 }])
+  it('still shows and pays the orders\' own total', async () => {
+    const orders = JSON.stringify([{ oid: '2027000001', genre: 2, price: '27000' }, { oid: '2027000002', genre: 3, price: '100' }])
+    const app = await mountApp(`#/pages/trademark/trademarkPay?oidList=${encodeURIComponent(orders)}&price=27100`)
+    expect(app.page().textContent).toContain('合计:￥271.00')
+    await tap(app, '确认订单')
+    expect(routes()).toEqual(['trademark/trademarkPay', 'service/payOrder'])
+    expect(getCurrentPages().at(-1)!.options).toMatchObject({ oidList: '2027000001,2027000002', price: '27100' })
+  })
+
+  it.each([
+    ['no orders', '[]'],
+    ['an order without a price', JSON.stringify([{ oid: '2027000001', genre: 2 }])],
+    ['no list at all', 'x'],
+  ])('with %s hands no amount to the cashier and says where to pay', async (_case, orders) => {
     const app = await mountApp(`#/pages/trademark/trademarkPay?oidList=${encodeURIComponent(orders)}&price=27000`)
     expect(app.page().textContent).toContain('合计:￥0.00')
     await tap(app, '确认订单')
