@@ -2,6 +2,7 @@
 
 import { createApp } from 'vue'
 import OneTapSheet from './OneTapSheet.vue'
+import { holdTapsAfterClose } from './feedback'
 
 export interface SheetOptions {
   maskedPhone: string
@@ -22,6 +23,7 @@ export function mountOneTapSheet(options: SheetOptions): { close(): void } {
     close() {
       app.unmount()
       host.remove()
+      holdTapsAfterClose()
     },
   }
 }

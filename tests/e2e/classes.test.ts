@@ -30,7 +30,7 @@ test('a mark gets its classes by industry, more items through "+", signs in at "
   await expect(result.getByText('已选择4个类别，共38个小项')).toBeVisible()
 
   // One more item for class 09 through its "+": eleven items cost 30 more.
-  await result.getByRole('region', { name: '第09大类-科学仪器' }).getByRole('button', { name: '添加小项' }).click()
+  await result.getByRole('region', { name: '第09大类-科学仪器' }).getByRole('button', { name: '第09大类添加小项' }).click()
   await expect(page.getByRole('heading', { name: '自定义分类' })).toBeVisible()
   const picker = page.locator('.page-layer').last()
   await picker.getByRole('button', { name: '计算机', exact: true }).click()
