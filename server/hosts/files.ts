@@ -13,7 +13,8 @@ export const filesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fil
 /**
  * What the app shell may load: its own scripts, its styles and the ones Vant sets inline, the
  * hosts' pictures and videos (and the previews and downloads it makes itself), requests to its own
- * origin, and in frames only the web-site host's pages and the other apps' scheme addresses.
+ * origin, and in frames only the web-site host's pages and the other apps' scheme addresses. Vant's
+ * icon font names its CDN copy after the inline one.
  */
 export function appShellPolicy(origin: string): string {
   return [
@@ -22,7 +23,7 @@ export function appShellPolicy(origin: string): string {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "media-src 'self' blob:",
-    "font-src 'self' data:",
+    "font-src 'self' data: at.alicdn.com",
     "connect-src 'self'",
     `frame-src ${origin}${prefixes.web}/ alipays: alipay: weixin:`,
     "object-src 'none'",
