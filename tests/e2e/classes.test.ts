@@ -1,18 +1,13 @@
 import { expect, test } from '@playwright/test'
+import { markStepWithWords } from './helpers'
 
 // This browser's stand-in carrier reports a seeded old user, whatever other tests' browsers report.
 const OLD_USER_PHONE = '13800138000'
 
 test('a mark gets its classes by industry, more items through "+", signs in at "下一步" and reaches the applicant step', async ({ page, context, baseURL }) => {
   await context.addCookies([{ name: 'standin-carrier', value: OLD_USER_PHONE, url: baseURL! }])
-  await page.goto('/#/pages/index/index')
-  await page.getByRole('button', { name: '立即自助注册' }).click()
-
   // The mark step: words with a picture made from them.
-  await expect(page.getByRole('heading', { name: '填写商标基本信息' })).toBeVisible()
-  await page.getByLabel('商标名称').fill('栖岚')
-  await page.getByRole('button', { name: '一键生成图样' }).click()
-  await expect(page.getByRole('img', { name: '由商标名称生成的图样' })).toBeVisible()
+  await markStepWithWords(page, '栖岚')
   await page.getByRole('button', { name: '下一步' }).click()
 
   await expect(page.getByRole('heading', { name: '确定分类' })).toBeVisible()

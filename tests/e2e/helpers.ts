@@ -40,6 +40,16 @@ export async function backFromOtherApp(page: Page): Promise<void> {
   })
 }
 
+/** From the home tab's self-service offer to the mark step, with `words` and the picture made from them. */
+export async function markStepWithWords(page: Page, words: string): Promise<void> {
+  await page.goto('/#/pages/index/index')
+  await page.getByRole('button', { name: '立即自助注册' }).click()
+  await expect(page.getByRole('heading', { name: '填写商标基本信息' })).toBeVisible()
+  await page.getByLabel('商标名称').fill(words)
+  await page.getByRole('button', { name: '一键生成图样' }).click()
+  await expect(page.getByRole('img', { name: '由商标名称生成的图样' })).toBeVisible()
+}
+
 const carrierSheet = (page: Page) => page.getByRole('dialog', { name: '一键登录' })
 
 /** The stand-in carrier's sheet shows the number `masked` and signs it in by one tap. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { top } from './helpers'
+import { markStepWithWords, top } from './helpers'
 
 // What the app shell's content policy refused, collected in the page.
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
@@ -62,12 +62,7 @@ test('a double tap on "本机号码一键登录" signs in once and lets no tap t
 
 test('during a hung request the title bar\'s back arrow still works and ends the wait', async ({ page }) => {
   const refused = await watchPolicy(page)
-  await page.goto('/#/pages/index/index')
-  await page.getByRole('button', { name: '立即自助注册' }).click()
-  await expect(page.getByRole('heading', { name: '填写商标基本信息' })).toBeVisible()
-  await page.getByLabel('商标名称').fill('栖岚')
-  await page.getByRole('button', { name: '一键生成图样' }).click()
-  await expect(page.getByRole('img', { name: '由商标名称生成的图样' })).toBeVisible()
+  await markStepWithWords(page, '栖岚')
   // Keeping the picture never answers.
   await page.route(/\/pay\/createPic\/vendor\/TrademarkPicture\.php\?.*oss=1/, () => {})
   await page.getByRole('button', { name: '下一步' }).click()
