@@ -2,7 +2,8 @@
 
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
-import { StandIn } from './standIn'
+import { serve, type ServerType } from '@hono/node-server'
+import { isLoopback, StandIn, type StandInOptions } from './standIn'
 import { createState } from './state'
 import { trademarkShell } from './hosts/trademark'
 import { staticFiles } from './hosts/files'
@@ -22,8 +23,8 @@ import { registerSearch } from './hosts/search'
 
 export const defaultDistDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
 
-export function createStandIn(options: { distDir?: string } = {}): StandIn {
-  const standIn = new StandIn(createState())
+export function createStandIn(options: { distDir?: string } & StandInOptions = {}): StandIn {
+  const standIn = new StandIn(createState(), options)
   trademarkShell(standIn)
   signIn(standIn)
   statistics(standIn)
@@ -50,4 +51,23 @@ function developerPaths(standIn: StandIn): void {
     const list = standIn.state.received.filter((entry) => !path || entry.path === path)
     return c.json(list)
   })
+}
+
+export interface ServeOptions {
+  port: number
+  hostname: string
+  distDir?: string
+  /** `STANDIN_TEST_AIDS=1`: the test aids also on an address that others can reach. */
+  testAidsSetting?: string
+}
+
+/**
+ * Serves the stand-in with the built app. The test aids (which give away sign-in codes and let a
+ * browser choose the carrier's number) are on only on loopback, or when the setting asks for them.
+ */
+export function serveStandIn(options: ServeOptions, listening?: (port: number) => void): { standIn: StandIn; server: ServerType } {
+  const testAids = isLoopback(options.hostname) || options.testAidsSetting === '1'
+  const standIn = createStandIn({ distDir: options.distDir, testAids, log: (line) => console.log(line) })
+  const server = serve({ fetch: standIn.app.fetch, port: options.port, hostname: options.hostname }, (info) => listening?.(info.port))
+  return { standIn, server }
 }

@@ -1,6 +1,7 @@
 // The stand-in back end: every host under its own prefix on one origin, and the built app beside them.
 
 import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { createState, type Account, type State } from './state'
 
 export type Body = Record<string, any>
@@ -46,6 +47,46 @@ export function fail(msg: string, extra: Record<string, unknown> = {}): Trademar
 }
 
 export const SIGN_IN_REQUIRED = '请先登录'
+
+/** Bodies beyond these are refused unread: a form or JSON body, and a multipart upload. */
+export const BODY_LIMIT_BYTES = 1024 * 1024
+export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024
+/** What the stand-in keeps of what it received: the newest requests, each body cut to about this much text. */
+export const RECORDED_REQUESTS = 1000
+export const RECORDED_BODY_BYTES = 64 * 1024
+const RECORDED_DEPTH = 32
+/** A session nobody used for this long is over. */
+export const SESSION_IDLE_MS = 7 * 24 * 60 * 60 * 1000
+
+/** The host whose prefix begins `pathname`, if any. */
+export function hostOf(pathname: string): string | undefined {
+  return Object.values(prefixes).find((p) => pathname === p || pathname.startsWith(p + '/'))
+}
+
+/**
+ * A refusal in the reply shape of the host that `c` was sent to, for what no path of that host
+ * answers itself (an unknown operation, a body too large): the trademark API's envelope, the
+ * web-site host's `success` 0, the payment host's five-digit `code` text, and so on.
+ */
+export function hostFailure(c: Context, status: 404 | 413, msg: string): Response {
+  const host = hostOf(new URL(c.req.url).pathname)
+  switch (host) {
+    case prefixes.trademark:
+      return c.json(fail(msg), status)
+    case prefixes.web:
+      return c.json({ success: 0, code: status, msg }, status)
+    case prefixes.pay:
+      return c.json({ code: String(status * 100), msg }, status)
+    case prefixes.cloud:
+      return c.json({ errCode: String(status), errMsg: msg }, status)
+    case prefixes.market:
+    case prefixes.stats:
+    case prefixes.attribution:
+      return c.json({ code: status, msg }, status)
+    default:
+      return c.text(status === 404 ? 'Not Found' : 'Payload Too Large', status)
+  }
+}
 
 /** The raw query word: the query text up to its first "&" ("vkr" of "/sbc.esp?vkr&x=1"). */
 export function queryWord(url: string): string {
@@ -95,20 +136,111 @@ export function sortOf(body: Body, fieldKey = 'field'): SortOrder | undefined | 
 
 export const isReply = (value: unknown): value is TrademarkReply => typeof value === 'object' && value !== null && 'success' in value
 
+/**
+ * A copy of a received body for the record, made without recursion: no deeper than a few dozen
+ * levels and about `budget` characters of text in all (what is beyond reads "…"), files by their
+ * name, type and size only.
+ */
+export function recordedCopy(value: unknown, budget = RECORDED_BODY_BYTES): unknown {
+  const CUT = '…'
+  let left = budget
+  const root: Record<string, unknown> = {}
+  const work: { value: unknown; into: Record<string, unknown> | unknown[]; key: string | number; depth: number }[] = [{ value, into: root, key: 'body', depth: 0 }]
+  const put = (into: Record<string, unknown> | unknown[], key: string | number, item: unknown) => ((into as Record<string, unknown>)[key] = item)
+  for (let at = 0; at < work.length; at++) {
+    const { value: item, into, key, depth } = work[at]
+    if (left <= 0) {
+      put(into, key, CUT)
+      continue
+    }
+    if (item instanceof Blob) {
+      const file = { name: item instanceof File ? item.name : '', type: item.type, size: item.size }
+      left -= 40
+      put(into, key, file)
+    } else if (typeof item === 'string') {
+      const text = item.length > left ? item.slice(0, Math.max(0, left)) + CUT : item
+      left -= text.length + 2
+      put(into, key, text)
+    } else if (item === null || typeof item !== 'object') {
+      left -= String(item).length
+      put(into, key, item)
+    } else if (depth >= RECORDED_DEPTH) {
+      put(into, key, CUT)
+    } else {
+      const copy: Record<string, unknown> | unknown[] = Array.isArray(item) ? [] : {}
+      put(into, key, copy)
+      left -= 2
+      for (const [childKey, child] of Object.entries(item)) {
+        left -= childKey.length + 3
+        work.push({ value: child, into: copy, key: Array.isArray(item) ? Number(childKey) : childKey, depth: depth + 1 })
+        if (left <= 0) break
+      }
+    }
+  }
+  return root.body
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|::1|\[::1\])$/i
+
+/** Whether a server listening on `hostname` can be reached only from this machine. */
+export const isLoopback = (hostname: string): boolean => LOOPBACK.test(hostname)
+
+export interface StandInOptions {
+  /**
+   * The aids for the person running the stand-in and for browser tests (`/__standin/*`, the
+   * carrier number of a test's browser, the codes printed to the log). Off, those paths answer 404.
+   */
+  testAids?: boolean
+  /** Where the test aids print (the console, quiet under the unit tests). */
+  log?: (line: string) => void
+}
+
+const quietUnderTests = (line: string) => {
+  if (!process.env.VITEST) console.log(line)
+}
+
 export class StandIn {
   readonly app = new Hono()
   readonly state: State
   private readonly trademarkRoutes = new Map<string, { handler: TrademarkHandler; open: boolean }>()
   private readonly queryRoutes = new Map<string, QueryHandler>()
   private readonly dispatching = new Set<string>()
+  /** The test aids are on (see `StandInOptions`). */
+  readonly testAids: boolean
+  private readonly log: (line: string) => void
 
-  constructor(state: State = createState()) {
+  constructor(state: State = createState(), options: StandInOptions = {}) {
     this.state = state
-    this.app.use('*', async (c, next) => {
+    this.testAids = options.testAids ?? true
+    this.log = options.log ?? quietUnderTests
+    const { app } = this
+    app.use('*', async (c, next) => {
+      await next()
+      c.res.headers.set('X-Content-Type-Options', 'nosniff')
+    })
+    app.use('*', async (c, next) => {
+      // No file or path whose name begins with a dot (".env", ".git", "..") is ever served.
+      const segments = new URL(c.req.url).pathname.split('/')
+      if (segments.some((segment) => safeDecode(segment).startsWith('.'))) return c.notFound()
+      if (!this.testAids && segments[1] === '__standin') return c.notFound()
+      await next()
+    })
+    // Read as a stream and cut off at the limit: nothing of an oversize body is kept or parsed.
+    const limit = (maxSize: number) => bodyLimit({ maxSize, onError: (c) => hostFailure(c, 413, '请求内容过大') })
+    const forms = limit(BODY_LIMIT_BYTES)
+    const uploads = limit(UPLOAD_LIMIT_BYTES)
+    app.use('*', (c, next) => ((c.req.header('content-type') ?? '').includes('multipart/form-data') ? uploads(c, next) : forms(c, next)))
+    app.use('*', async (c, next) => {
       await this.record(c)
       await next()
     })
-    this.app.post(`${prefixes.trademark}/sapi/*`, (c) => this.dispatchTrademark(c))
+    app.post(`${prefixes.trademark}/sapi/*`, (c) => this.dispatchTrademark(c))
+    app.notFound((c) => hostFailure(c, 404, '接口不存在'))
+  }
+
+  /** Prints a line for the person running the stand-in (a sent code), only while the test aids are on. */
+  printForDeveloper(line: string): void {
+    if (this.testAids) this.log(line)
   }
 
   /** A path of the trademark API host ("/get_orders" for "/sapi/get_orders"). `open` paths need no sign-in. */
@@ -129,23 +261,29 @@ export class StandIn {
       this.dispatching.add(path)
       this.app.all(path, (c) => {
         const found = this.queryRoutes.get(`${path}?${queryWord(c.req.url)}`)
-        return found ? found(c, this.state) : c.text('not found', 404)
+        return found ? found(c, this.state) : hostFailure(c, 404, '接口不存在')
       })
     }
     return this
   }
 
-  /** The account of a live session named by `sid` and `uid`. */
+  /** The account of a live session named by `sid` and `uid`; using a session keeps it alive. */
   accountOf(body: Body): Account | undefined {
     const session = typeof body.sid === 'string' ? this.state.sessions.get(body.sid) : undefined
     if (!session || String(body.uid ?? '') !== session.uid) return undefined
+    const now = Date.now()
+    if (session.usedAt !== undefined && now - session.usedAt > SESSION_IDLE_MS) {
+      this.state.sessions.delete(session.sid)
+      return undefined
+    }
+    session.usedAt = now
     return this.state.accounts.find((account) => account.uid === session.uid)
   }
 
   private async dispatchTrademark(c: Context): Promise<Response> {
     const path = new URL(c.req.url).pathname.slice(`${prefixes.trademark}/sapi`.length)
     const route = this.trademarkRoutes.get(path)
-    if (!route) return c.json(fail('接口不存在'), 404)
+    if (!route) return hostFailure(c, 404, '接口不存在')
     const body = await readBody(c)
     const account = this.accountOf(body)
     if (!route.open && !account) return c.json(fail(SIGN_IN_REQUIRED))
@@ -155,12 +293,22 @@ export class StandIn {
 
   private async record(c: Context): Promise<void> {
     const url = new URL(c.req.url)
-    const prefix = Object.values(prefixes).find((p) => url.pathname === p || url.pathname.startsWith(p + '/'))
+    const prefix = hostOf(url.pathname)
     if (!prefix) return
     // Hono keeps the body it read, so the handler can read it again.
-    const body = await readBody(c)
+    const body = recordedCopy(await readBody(c))
     const headers: Record<string, string> = {}
     c.req.raw.headers.forEach((value, key) => (headers[key.toLowerCase()] = value))
-    this.state.received.push({ method: c.req.method, host: prefix, path: url.pathname.slice(prefix.length) + url.search, headers, body, at: Date.now() })
+    const received = this.state.received
+    received.push({ method: c.req.method, host: prefix, path: url.pathname.slice(prefix.length) + url.search, headers, body, at: Date.now() })
+    if (received.length > RECORDED_REQUESTS) received.splice(0, received.length - RECORDED_REQUESTS)
+  }
+}
+
+function safeDecode(segment: string): string {
+  try {
+    return decodeURIComponent(segment)
+  } catch {
+    return segment
   }
 }

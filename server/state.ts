@@ -17,6 +17,8 @@ export interface Session {
   sid: string
   uid: string
   phone: string
+  /** When it was last used (ms); a session never used yet counts from its first use. */
+  usedAt?: number
 }
 
 export interface ReceivedRequest {
@@ -145,6 +147,8 @@ export interface Payment {
   tid: string
   money: number
   status: 'waiting' | 'paid' | 'cancelled'
+  /** Sent back by the gateway page's own forms: a confirm or cancel without it came from elsewhere. */
+  token: string
 }
 
 /** A mark for sale on the market host; prices in yuan, as text. */
@@ -215,8 +219,8 @@ export interface State {
   orders: Order[]
   tickets: Map<string, PaymentTicket>
   payments: Map<string, Payment>
-  /** Counters behind the ids the stand-in hands out. */
-  sequence: { order: number; application: number; subject: number; ticket: number; payment: number }
+  /** Counters behind the ids the stand-in hands out (payment tickets and running numbers are random). */
+  sequence: { order: number; application: number; subject: number }
   /** The market host's marks for sale. */
   marks: MarketMark[]
   /** Messages received at `/add_feedback`, oldest first. */
@@ -227,6 +231,8 @@ export interface State {
   enquiries: Enquiry[]
   /** The last text-message code sent to each phone. */
   smsCodes: Map<string, { code: string; at: number; attempts: number }>
+  /** When codes were sent to each phone within the last hour, oldest first. */
+  smsSends: Map<string, number[]>
   /** Phones this back end verified itself (code check or carrier token): the time of each verification, each good for one sign-in. */
   verifiedPhones: Map<string, number[]>
   /** Tokens of the stand-in carrier's one-tap view, each good for one number lookup. */
@@ -251,12 +257,13 @@ export function createState(): State {
     orders: [],
     tickets: new Map(),
     payments: new Map(),
-    sequence: { order: 2027000100, application: 7100, subject: 500, ticket: 61000, payment: 93000 },
+    sequence: { order: 2027000100, application: 7100, subject: 500 },
     marks: structuredClone(marks),
     feedbacks: [],
     registeredMarks: registeredMarks(),
     enquiries: [],
     smsCodes: new Map(),
+    smsSends: new Map(),
     verifiedPhones: new Map(),
     oneTapTokens: new Map(),
     phoneVerifiedAt: new Map(),

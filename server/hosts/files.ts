@@ -4,15 +4,45 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { existsSync } from 'node:fs'
+import type { MiddlewareHandler } from 'hono'
 import { prefixes, type StandIn } from '../standIn'
 
 /** server/files/<host>/...: the pictures and videos the stand-in's static hosts serve. */
 export const filesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'files')
 
+/**
+ * What the app shell may load: its own scripts, its styles and the ones Vant sets inline, the
+ * hosts' pictures and videos (and the previews and downloads it makes itself), requests to its own
+ * origin, and in frames only the web-site host's pages and the other apps' scheme addresses. Vant's
+ * icon font names its CDN copy after the inline one.
+ */
+export function appShellPolicy(origin: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' blob:",
+    "font-src 'self' data: at.alicdn.com",
+    "connect-src 'self'",
+    `frame-src ${origin}${prefixes.web}/ alipays: alipay: weixin:`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ')
+}
+
+const withShellPolicy: MiddlewareHandler = async (c, next) => {
+  await next()
+  if ((c.res.headers.get('content-type') ?? '').startsWith('text/html')) {
+    c.res.headers.set('Content-Security-Policy', appShellPolicy(new URL(c.req.url).origin))
+  }
+}
+
 export function staticFiles(standIn: StandIn, distDir: string): void {
   for (const host of [prefixes.asset, prefixes.video, prefixes.tmImage]) {
     standIn.app.get(`${host}/*`, serveStatic({ root: filesDir }))
   }
-  if (existsSync(distDir)) standIn.app.get('*', serveStatic({ root: distDir }))
+  if (existsSync(distDir)) standIn.app.get('*', withShellPolicy, serveStatic({ root: distDir }))
   else standIn.app.get('/', (c) => c.text('The app is not built yet: run npm run build (npm start does).', 503))
 }

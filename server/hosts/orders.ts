@@ -4,6 +4,8 @@
 import { fail, ok, type StandIn } from '../standIn'
 import { priceRules, type Account, type Application, type Order, type State, type Subject } from '../state'
 import classTitles from '../../src/data/recommendedTree.json'
+import { newTicketId } from './payment'
+import { issuedPicture } from './pictures'
 
 export const titleOfClass = new Map(classTitles.map((row) => [row.myCode, row.title]))
 
@@ -92,10 +94,12 @@ export function orders(standIn: StandIn): void {
     return ok(rows, { total: own.length, page })
   })
 
-  standIn.trademark('/add_trademark_order', ({ body, account, state }) => {
+  standIn.trademark('/add_trademark_order', ({ body, account, state, c }) => {
     const genre = text(body.genre)
     if (!['1', '2', '3'].includes(genre)) return fail('请选择商标类型')
     if (text(body.pic) === '') return fail('请上传商标图样')
+    // Only a picture this back end keeps: an order never points at an address someone typed in.
+    if (!issuedPicture(state, c, body.pic)) return fail('商标图样有误，请重新上传')
     if ((genre === '1' || genre === '3') && text(body.txt).trim() === '') return fail('请填写商标名称')
     const list = body.trademark_classification
     if (!Array.isArray(list) || list.length === 0) return fail('请选择商标类别')
@@ -179,7 +183,7 @@ export function orders(standIn: StandIn): void {
     const list = ownOrders(state, account.uid, body.list)
     if (!list) return fail('订单不存在')
     if (list.some((order) => order.state !== '1')) return fail('订单已支付或已取消')
-    const tid = nextId(state, 'ticket')
+    const tid = newTicketId()
     const amount = list.reduce((sum, order) => sum + Number(order.price), 0)
     state.tickets.set(tid, { tid, uid: account.uid, oids: list.map((order) => order.oid), amount })
     for (const order of list) order.tid = tid

@@ -2,8 +2,9 @@
 // which the payer confirms or cancels. The host is the authority on the amount: a payment is opened
 // only for the ticket's own sum, and orders become paid only when the payer confirms on the gateway.
 
+import { randomBytes, randomInt } from 'node:crypto'
 import type { Context } from 'hono'
-import { prefixes, type StandIn } from '../standIn'
+import { prefixes, readBody, type StandIn } from '../standIn'
 import type { Order, Payment, PaymentTicket, State } from '../state'
 import { hostTime, progressAfterPayment } from './orders'
 
@@ -11,6 +12,12 @@ import { hostTime, progressAfterPayment } from './orders'
 type FlatReply = Record<string, string>
 
 const refused = (code: string, msg: string): FlatReply => ({ code, msg })
+
+const randomDigits = (count: number) => Array.from({ length: count }, () => randomInt(10)).join('')
+
+/** Ids that cannot be guessed from the last one: a payment ticket of `/get_tid`, a payment's running number. */
+export const newTicketId = () => randomDigits(20)
+const newRunningNo = () => 'QL' + randomDigits(24)
 
 const ordersOf = (state: State, ticket: PaymentTicket): Order[] =>
   ticket.oids.map((oid) => state.orders.find((order) => order.oid === oid)).filter((order): order is Order => !!order)
@@ -24,8 +31,7 @@ function openPayment(state: State, query: Record<string, string>): Payment | Fla
   if (list.length !== ticket.oids.length || list.some((order) => order.state !== '1' || order.tid !== ticket.tid)) {
     return refused('40003', '订单状态已变化，请重新发起支付')
   }
-  state.sequence.payment += 1
-  const payment: Payment = { running_no: `QL${state.sequence.payment}`, tid: ticket.tid, money: ticket.amount, status: 'waiting' }
+  const payment: Payment = { running_no: newRunningNo(), tid: ticket.tid, money: ticket.amount, status: 'waiting', token: randomBytes(16).toString('hex') }
   state.payments.set(payment.running_no, payment)
   return payment
 }
@@ -66,13 +72,20 @@ function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] as string)
 }
 
+/** The gateway page runs nothing, is framed by nobody and posts only to itself. */
+const gatewayHeaders = {
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+  'X-Frame-Options': 'DENY',
+}
+
 function gatewayPage(payment: Payment, note = ''): string {
   const waiting = payment.status === 'waiting'
   const heading = waiting ? '确认付款' : payment.status === 'paid' ? '支付成功' : '支付已取消'
   const action = `${prefixes.pay}/gateway/${encodeURIComponent(payment.running_no)}`
+  const token = `<input type="hidden" name="token" value="${escapeHtml(payment.token)}">`
   const buttons = waiting
-    ? `<form method="post" action="${action}/confirm"><button type="submit" class="pay">确认付款</button></form>
-       <form method="post" action="${action}/cancel"><button type="submit" class="cancel">取消付款</button></form>`
+    ? `<form method="post" action="${action}/confirm">${token}<button type="submit" class="pay">确认付款</button></form>
+       <form method="post" action="${action}/cancel">${token}<button type="submit" class="cancel">取消付款</button></form>`
     : '<p>请返回栖岚商标注册查看订单</p>'
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -165,25 +178,39 @@ export function payment(standIn: StandIn): void {
   })
 
   const findPayment = (c: Context) => state.payments.get(c.req.param('no') ?? '')
+  const page = (c: Context, html: string, status: 200 | 403 | 404 = 200) => c.html(html, status, gatewayHeaders)
+  const message = (text: string) => `<!doctype html><meta charset="utf-8"><p>${text}</p>`
+
+  /** The payment a confirm or cancel names, when the form was sent by its own gateway page. */
+  async function fromItsPage(c: Context): Promise<Payment | Response> {
+    const found = findPayment(c)
+    if (!found) return page(c, message('支付记录不存在'), 404)
+    const origin = c.req.header('origin')
+    const site = c.req.header('sec-fetch-site')
+    const sameOrigin = origin !== undefined ? origin === new URL(c.req.url).origin : site === 'same-origin'
+    const { token } = await readBody(c)
+    if (!sameOrigin || token !== found.token) return page(c, message('请在收银台页面操作'), 403)
+    return found
+  }
 
   app.get(`${base}/gateway/:no`, (c) => {
     const found = findPayment(c)
-    return found ? c.html(gatewayPage(found)) : c.html('<!doctype html><meta charset="utf-8"><p>支付记录不存在</p>', 404)
+    return found ? page(c, gatewayPage(found)) : page(c, message('支付记录不存在'), 404)
   })
 
-  app.post(`${base}/gateway/:no/confirm`, (c) => {
-    const found = findPayment(c)
-    if (!found) return c.html('<!doctype html><meta charset="utf-8"><p>支付记录不存在</p>', 404)
+  app.post(`${base}/gateway/:no/confirm`, async (c) => {
+    const found = await fromItsPage(c)
+    if (found instanceof Response) return found
     const paid = settle(state, found)
     if (!paid && found.status === 'waiting') found.status = 'cancelled'
-    return c.html(gatewayPage(found, paid ? '' : '订单状态已变化，本次支付未完成'))
+    return page(c, gatewayPage(found, paid ? '' : '订单状态已变化，本次支付未完成'))
   })
 
-  app.post(`${base}/gateway/:no/cancel`, (c) => {
-    const found = findPayment(c)
-    if (!found) return c.html('<!doctype html><meta charset="utf-8"><p>支付记录不存在</p>', 404)
+  app.post(`${base}/gateway/:no/cancel`, async (c) => {
+    const found = await fromItsPage(c)
+    if (found instanceof Response) return found
     if (found.status === 'waiting') found.status = 'cancelled'
-    return c.html(gatewayPage(found))
+    return page(c, gatewayPage(found))
   })
 }
 

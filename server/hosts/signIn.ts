@@ -17,6 +17,10 @@ export const PAY_PAGE_WINDOW_MS = 30 * 60 * 1000
 const payPageWord = () => process.env.VITE_WXPAY_SIGN_IN_WORD ?? 'qilan_xcx'
 /** Wrong guesses that make a sent code worthless. */
 const MAX_CODE_ATTEMPTS = 5
+/** Codes sent to one phone: one a minute (the app's countdown), a few an hour, so resending is no way to guess. */
+export const SMS_INTERVAL_MS = 60 * 1000
+export const SMS_PER_HOUR = 10
+const HOUR_MS = 60 * 60 * 1000
 
 const validPhone = (phone: unknown): phone is string => typeof phone === 'string' && /^1\d{10}$/.test(phone)
 
@@ -69,10 +73,21 @@ function accountFor(state: State, phone: string): Account {
   return account
 }
 
+/** Why a code cannot be sent to `phone` now, or nothing when it can (the send is then counted). */
+function refuseSend(state: State, phone: string): string | undefined {
+  const now = Date.now()
+  const sends = (state.smsSends.get(phone) ?? []).filter((at) => now - at < HOUR_MS)
+  state.smsSends.set(phone, sends)
+  if (sends.length && now - sends[sends.length - 1] < SMS_INTERVAL_MS) return '发送过于频繁，请稍后再试'
+  if (sends.length >= SMS_PER_HOUR) return '发送次数过多，请一小时后再试'
+  sends.push(now)
+  return undefined
+}
+
 function openSession(state: State, phone: string) {
   const account = accountFor(state, phone)
   const sid = randomBytes(16).toString('hex')
-  state.sessions.set(sid, { sid, uid: account.uid, phone })
+  state.sessions.set(sid, { sid, uid: account.uid, phone, usedAt: Date.now() })
   return { sid, uid: account.uid }
 }
 
@@ -85,9 +100,11 @@ export function signIn(standIn: StandIn): void {
   standIn.byQueryWord(prefixes.web, 'miniapi.esp', 'code', async (c) => {
     const { phone } = await readBody(c)
     if (!validPhone(phone)) return json(c, { success: 0, msg: '手机号不正确' })
+    const refusal = refuseSend(state, phone)
+    if (refusal) return json(c, { success: 0, msg: refusal })
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     state.smsCodes.set(phone, { code, at: Date.now(), attempts: 0 })
-    if (!process.env.VITEST) console.log(`[stand-in] text-message code for ${phone}: ${code}`)
+    standIn.printForDeveloper(`[stand-in] text-message code for ${phone}: ${code}`)
     return json(c, { success: 1, msg: '发送成功' })
   })
 
@@ -104,8 +121,9 @@ export function signIn(standIn: StandIn): void {
   // The stand-in carrier: the number of "this phone" and a one-use token for it.
   standIn.app.post(`${prefixes.cloud}/carrier/preLogin`, (c) => {
     // A browser test may give its own browser another number (cookie "standin-carrier"), so that
-    // tests running side by side on the one stand-in do not change each other's carrier.
-    const own = /(?:^|;\s*)standin-carrier=(\d{11})(?:;|$)/.exec(c.req.header('cookie') ?? '')?.[1]
+    // tests running side by side on the one stand-in do not change each other's carrier. A test
+    // aid: elsewhere anyone could choose the number to sign in with.
+    const own = standIn.testAids ? /(?:^|;\s*)standin-carrier=(\d{11})(?:;|$)/.exec(c.req.header('cookie') ?? '')?.[1] : undefined
     const phone = own && validPhone(own) ? own : state.carrierPhone
     const token = randomBytes(16).toString('hex')
     state.oneTapTokens.set(token, { phone, at: Date.now() })

@@ -1,7 +1,7 @@
 // The browser's stand-in for the carrier's one-tap view, loaded only when it opens.
 
-import { createApp } from 'vue'
 import OneTapSheet from './OneTapSheet.vue'
+import { mountSheet } from './sheet'
 
 export interface SheetOptions {
   maskedPhone: string
@@ -13,15 +13,5 @@ export interface SheetOptions {
 }
 
 export function mountOneTapSheet(options: SheetOptions): { close(): void } {
-  const host = document.createElement('div')
-  host.className = 'one-tap-host'
-  document.body.appendChild(host)
-  const app = createApp(OneTapSheet, { ...options })
-  app.mount(host)
-  return {
-    close() {
-      app.unmount()
-      host.remove()
-    },
-  }
+  return mountSheet(OneTapSheet, { ...options }, 'one-tap-host')
 }

@@ -21,6 +21,11 @@ export function replied(body: unknown, value: 0 | 1): boolean {
   return success === value || success === String(value)
 }
 
+/** A reply of the web-site host's sign-in paths: a record with its `success`. */
+export function isApiRecord(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && 'success' in body
+}
+
 /** Posts JSON to the web-site host's `path` without a client; rejects on a transport failure. */
 export async function webPost(path: string, data: Record<string, unknown>): Promise<unknown> {
   const reply = await request({ url: hosts.web + path, method: 'POST', header: { 'Content-Type': 'application/json' }, data })

@@ -307,6 +307,9 @@ export async function paymentTicket(oidList: string[] | undefined, oldTid?: stri
   return tid
 }
 
+/** The payment host refused to open the payment; the message is its own words. */
+export class PaymentRefused extends Error {}
+
 /** Paid only for the texts "20000", "2" and "1": a number 20000 is not the host's paid reply. */
 export function isPaidReply(reply: PayHostReply | undefined): boolean {
   return reply?.code === '20000' && reply['data[status]'] === '2' && reply['data[source]'] === '1'
@@ -314,7 +317,8 @@ export function isPaidReply(reply: PayHostReply | undefined): boolean {
 
 /**
  * Gets a payment ticket for the orders (or uses `oldTid`) and the Alipay gateway of the payment.
- * Rejects when there is no ticket, the host cannot be reached or its reply lacks the gateway.
+ * Rejects when there is no ticket, the host cannot be reached or its reply lacks the gateway; with a
+ * `PaymentRefused` when the host said why.
  */
 export async function appPay(oidList: string[], price: number, oldTid?: string): Promise<PayInfo> {
   const { platform } = getSystemInfoSync()
@@ -331,7 +335,10 @@ export async function appPay(oidList: string[], price: number, oldTid?: string):
   })
   const gateway = nonEmptyText(reply?.['data[gateway_url]'])
   const runningNo = nonEmptyText(reply?.['data[running_no]'])
-  if (!gateway || !runningNo) throw new Error('no payment gateway')
+  if (!gateway || !runningNo) {
+    const msg = nonEmptyText(reply?.msg)
+    throw msg ? new PaymentRefused(msg) : new Error('no payment gateway')
+  }
   return { gateway_url: gateway, running_no: runningNo }
 }
 

@@ -51,12 +51,12 @@ test('a registration goes from the applicant choice through the confirmation to 
   await expect(confirmation.locator('.totals-sum')).toHaveText(`合计:${yuan}`)
   await confirmation.getByRole('button', { name: '确认订单' }).click()
 
-  // The cashier: the amount, then Alipay opened by its URL scheme with the stand-in gateway.
-  const gatewayUrl = await openAlipay(page, yuan)
+  // The cashier: the amount, then the stand-in Alipay sheet opening the stand-in gateway.
+  const gateway = await openAlipay(page, yuan)
   await expect(page).toHaveURL(/service\/payOrder/)
 
   // The payer confirms on the gateway, in the other app.
-  await payOnGateway(context, gatewayUrl, yuan)
+  await payOnGateway(gateway, yuan)
 
   // Back in the app: the check on show, then the personal tab.
   await backFromOtherApp(page)

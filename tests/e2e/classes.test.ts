@@ -1,18 +1,13 @@
 import { expect, test } from '@playwright/test'
+import { markStepWithWords } from './helpers'
 
 // This browser's stand-in carrier reports a seeded old user, whatever other tests' browsers report.
 const OLD_USER_PHONE = '13800138000'
 
 test('a mark gets its classes by industry, more items through "+", signs in at "下一步" and reaches the applicant step', async ({ page, context, baseURL }) => {
   await context.addCookies([{ name: 'standin-carrier', value: OLD_USER_PHONE, url: baseURL! }])
-  await page.goto('/#/pages/index/index')
-  await page.getByRole('button', { name: '立即自助注册' }).click()
-
   // The mark step: words with a picture made from them.
-  await expect(page.getByRole('heading', { name: '填写商标基本信息' })).toBeVisible()
-  await page.getByLabel('商标名称').fill('栖岚')
-  await page.getByRole('button', { name: '一键生成图样' }).click()
-  await expect(page.getByRole('img', { name: '由商标名称生成的图样' })).toBeVisible()
+  await markStepWithWords(page, '栖岚')
   await page.getByRole('button', { name: '下一步' }).click()
 
   await expect(page.getByRole('heading', { name: '确定分类' })).toBeVisible()
@@ -30,7 +25,7 @@ test('a mark gets its classes by industry, more items through "+", signs in at "
   await expect(result.getByText('已选择4个类别，共38个小项')).toBeVisible()
 
   // One more item for class 09 through its "+": eleven items cost 30 more.
-  await result.getByRole('region', { name: '第09大类-科学仪器' }).getByRole('button', { name: '添加小项' }).click()
+  await result.getByRole('region', { name: '第09大类-科学仪器' }).getByRole('button', { name: '第09大类添加小项' }).click()
   await expect(page.getByRole('heading', { name: '自定义分类' })).toBeVisible()
   const picker = page.locator('.page-layer').last()
   await picker.getByRole('button', { name: '计算机', exact: true }).click()

@@ -6,8 +6,6 @@ import { expect, type BrowserContext, type Locator, type Page } from '@playwrigh
 /** The page on top of the stack. */
 export const top = (page: Page): Locator => page.locator('.page-layer').last()
 
-export const ALIPAY_PREFIX = 'alipays://platformapi/startapp?saId=10000007&qrcode='
-
 /**
  * The phone's system hands a scheme address to the other app; the browser's own handling of an
  * unknown scheme (a prompt that takes every later tap) stands in for nothing, so the address the
@@ -40,6 +38,16 @@ export async function backFromOtherApp(page: Page): Promise<void> {
     set('hidden')
     set('visible')
   })
+}
+
+/** From the home tab's self-service offer to the mark step, with `words` and the picture made from them. */
+export async function markStepWithWords(page: Page, words: string): Promise<void> {
+  await page.goto('/#/pages/index/index')
+  await page.getByRole('button', { name: '立即自助注册' }).click()
+  await expect(page.getByRole('heading', { name: '填写商标基本信息' })).toBeVisible()
+  await page.getByLabel('商标名称').fill(words)
+  await page.getByRole('button', { name: '一键生成图样' }).click()
+  await expect(page.getByRole('img', { name: '由商标名称生成的图样' })).toBeVisible()
 }
 
 const carrierSheet = (page: Page) => page.getByRole('dialog', { name: '一键登录' })
@@ -76,24 +84,27 @@ export async function signInWithCode(page: Page, phone: string): Promise<void> {
 }
 
 /**
- * The cashier showing `amount` pays by Alipay, opened by its URL scheme (with the frames handed
- * over as on the phone); answers the gateway address that the scheme carries.
+ * The cashier showing `amount` pays by Alipay: in the browser the stand-in Alipay sheet shows the
+ * amount and opens the payment page of the hand-over in a new tab, which this answers.
  */
-export async function openAlipay(page: Page, amount: string): Promise<string> {
+export async function openAlipay(page: Page, amount: string): Promise<Page> {
   await expect(page).toHaveURL(/#\/pages\/service\/payOrder\?/)
   const cashier = top(page)
   await expect(cashier.locator('.amount-value')).toHaveText(amount)
-  const opened = page.waitForSelector('iframe[data-app-url^="alipays://"]', { state: 'attached' })
   await cashier.getByRole('button', { name: `支付宝支付${amount}` }).click()
-  const scheme = (await (await opened).getAttribute('data-app-url')) as string
-  expect(scheme.startsWith(ALIPAY_PREFIX)).toBe(true)
-  return scheme.slice(ALIPAY_PREFIX.length)
+  const sheet = page.getByRole('dialog', { name: '支付宝' })
+  await expect(sheet.getByText('模拟支付宝 · 开发与测试用')).toBeVisible()
+  await expect(sheet.getByLabel('付款金额')).toHaveText(amount)
+  const opened = page.context().waitForEvent('page')
+  await sheet.getByRole('button', { name: '去付款' }).click()
+  const gateway = await opened
+  await expect(sheet).toHaveCount(0)
+  expect(gateway.url()).toMatch(/\/pay\/gateway\/QL\d+$/)
+  return gateway
 }
 
 /** The payer confirms the payment of `amount` on the stand-in gateway, in the other app. */
-export async function payOnGateway(context: BrowserContext, gatewayUrl: string, amount: string): Promise<void> {
-  const gateway = await context.newPage()
-  await gateway.goto(gatewayUrl)
+export async function payOnGateway(gateway: Page, amount: string): Promise<void> {
   await expect(gateway.getByRole('heading', { name: '确认付款' })).toBeVisible()
   await expect(gateway.getByText(amount)).toBeVisible()
   await gateway.getByRole('button', { name: '确认付款' }).click()

@@ -44,7 +44,7 @@ async function registerUpToConfirmation(page: Page, context: BrowserContext, bas
   await top(page).getByRole('button', { name: '眼镜行业' }).click()
   await top(page).getByRole('button', { name: '确定' }).click()
   await expect(page.getByRole('heading', { name: '确认类别' })).toBeVisible()
-  await top(page).getByRole('region', { name: '第09大类-科学仪器' }).getByRole('button', { name: '添加小项' }).click()
+  await top(page).getByRole('region', { name: '第09大类-科学仪器' }).getByRole('button', { name: '第09大类添加小项' }).click()
   await expect(page.getByRole('heading', { name: '自定义分类' })).toBeVisible()
   await top(page).getByRole('button', { name: '计算机', exact: true }).click()
   await top(page).getByRole('button', { name: '确定' }).click()
@@ -83,10 +83,10 @@ test('the main road: first launch to a paid registration, and the personal tab s
   const markName = markNameOf('岚茗')
   const confirmation = await registerUpToConfirmation(page, context, baseURL!, markName)
   await confirmation.getByRole('button', { name: '确认订单' }).click()
-  const gatewayUrl = await openAlipay(page, TOTAL)
+  const gateway = await openAlipay(page, TOTAL)
 
   // The payer confirms on the stand-in gateway, in the other app.
-  await payOnGateway(context, gatewayUrl, TOTAL)
+  await payOnGateway(gateway, TOTAL)
 
   // Back in the app: "支付完成", and the personal tab with the phone and the new order on its card.
   await backFromOtherApp(page)

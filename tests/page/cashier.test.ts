@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, standIn, type MountedApp } from '../helpers/app'
 import { control } from '../helpers/controls'
+import { keptPicture } from '../helpers/orders'
+import { confirmPayment } from '../../server/hosts/payment'
 import { getCurrentPages, navigateTo, userBack } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { useUrlOpener } from '@/platform/apps'
@@ -57,7 +59,7 @@ async function unpaidOrders(): Promise<string[]> {
   const response = await standIn().app.request('/tm/sapi/add_trademark_order', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ sid: 's-cash', uid: '10002', txt: '栖木', pic: '/p.png', genre: '1', trademark_classification: ['09|0907|090734|手机', '25|2501|250101|衬衫'], is_inquiry: true }),
+    body: JSON.stringify({ sid: 's-cash', uid: '10002', txt: '栖木', pic: keptPicture(standIn()), genre: '1', trademark_classification: ['09|0907|090734|手机', '25|2501|250101|衬衫'], is_inquiry: true }),
   })
   return (await response.json()).data.map((row: { oid: string }) => row.oid)
 }
@@ -143,7 +145,7 @@ describe('the cashier', () => {
     signIn()
     const app = await openCashier(await unpaidOrders(), 54100)
     await (payButton(app).click(), app.settle())
-    if (payerPays) await standIn().app.request(`/pay/gateway/${runningNo()}/confirm`, { method: 'POST' })
+    if (payerPays) expect(confirmPayment(standIn().state, runningNo())).toBe(true)
     await comeBack(app)
     expect(feedback.toasts.at(-1)).toBe(message)
     expect(app.store.state.isYuan).toBe(false)
@@ -208,13 +210,14 @@ describe('the cashier', () => {
   })
 
   it.each([
-    ['the orders are not the account\'s', async () => ['2027000999'], 100],
-    ['the amount differs from the orders\'', unpaidOrders, 100],
-  ])('when the payment cannot start (%s) the mask comes down, the lock is free and a message shows', async (_case, orders, price) => {
+    ['the orders are not the account\'s', async () => ['2027000999'], 100, '支付发起失败，请稍后重试'],
+    // The payment host's own words.
+    ['the amount differs from the orders\'', unpaidOrders, 100, '支付金额与订单不符'],
+  ])('when the payment cannot start (%s) the mask comes down, the lock is free and a message shows', async (_case, orders, price, message) => {
     signIn()
     const app = await openCashier(await orders(), price)
     await (payButton(app).click(), app.settle())
-    expect(feedback.toasts.at(-1)).toBe('支付发起失败，请稍后重试')
+    expect(feedback.toasts.at(-1)).toBe(message)
     expect(loadingShown()).toBe(false)
     expect(opened).toEqual([])
     await (payButton(app).click(), app.settle())

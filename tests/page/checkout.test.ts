@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, standIn, type MountedApp } from '../helpers/app'
 import { control, tap } from '../helpers/controls'
+import { keptPicture } from '../helpers/orders'
 import { getCurrentPages, navigateTo, userBack } from '@/platform/navigation'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
+import { useUrlOpener } from '@/platform/apps'
 import type { CateItem, FinalForm, TradeMarkCate } from '@/store'
 import { ok } from '../../server/standIn'
 import type { Subject } from '../../server/state'
@@ -68,7 +70,7 @@ function fillStore(app: MountedApp, wizard: Wizard): void {
   app.store.commit('finalFormMutation', {
     txt: '栖木',
     illustrate: '无含义',
-    pic: '/tmimg/qimu.png',
+    pic: keptPicture(standIn()),
     genre: '1',
     price: 54000,
     trademark_classification: itemTexts(classes),
@@ -197,7 +199,7 @@ describe('creating the orders', () => {
       aaa: '1',
       txt: '栖木',
       illustrate: '无含义',
-      pic: '/tmimg/qimu.png',
+      pic: app.store.state.finalForm.pic,
       genre: '1',
       applicant_id: '301',
       trademark_classification: itemTexts(classes),
@@ -307,6 +309,28 @@ describe('creating the orders', () => {
   })
 })
 
+describe('paying what the host priced', () => {
+  it('an old user whose difference the class result could not learn sees and pays the host\'s sum', async () => {
+    // The old-user check fails: the rows show the plain class prices, the host adds 20 yuan a class.
+    standIn().trademark('/trademark_olduser', ({ c }) => c.text('<html>502 Bad Gateway</html>', 502))
+    const app = await openApplicants({ isYuan: true, classes: [cate('09', 2), cate('25', 3)] })
+    feedback.toasts.length = 0
+    cards(app)[0].click()
+    await tap(app, '确认主体')
+    expect(routes().at(-1)).toBe('trademark/trademarkPay')
+    expect([...app.page().querySelectorAll('.row-block .row-price')].map((el) => el.textContent)).toEqual(['￥270.00', '￥270.00'])
+    expect(app.page().querySelector('.totals-sum em')!.textContent).toBe('￥581.00')
+
+    const opened: string[] = []
+    useUrlOpener((url) => opened.push(url))
+    await tap(app, '确认订单')
+    expect(topOptions()).toMatchObject({ price: '58100' })
+    await tap(app, '支付宝支付￥581.00')
+    expect(opened).toEqual([expect.stringMatching(/^alipays:\/\/platformapi\/startapp\?saId=10000007&qrcode=http:\/\/localhost\/pay\/gateway\/QL\d+$/)])
+    expect(feedback.toasts).toEqual([])
+  })
+})
+
 describe('the order confirmation', () => {
   async function openConfirmation(wizard: Wizard, orders: { oid: string; genre: number; price: string }[], diffPrice?: number): Promise<MountedApp> {
     signInAs(OLD_USER)
@@ -327,14 +351,18 @@ describe('the order confirmation', () => {
     { oid: '2027000102', genre: 3, price: '100' },
   ]
 
+  const registration = (price: string) => [{ oid: '2027000101', genre: 2, price }]
+
   it.each([
-    // isYuan, needYuan, diff, classes → row prices, total, oids, fen
-    [true, false, undefined, [cate('09', 2), cate('25', 3)], ['￥270.00', '￥270.00'], '￥541.00', '2027000101,2027000102', '54100'],
-    [true, true, undefined, [cate('09', 2), cate('25', 3)], [], '￥1.00', '2027000102', '100'],
-    [false, false, 30, [cate('09', 12)], ['￥360.00'], '￥360.00', '2027000101,2027000102', '36000'],
-    [false, false, 25.5, [cate('09', 1), cate('25', 1)], ['￥295.50', '￥295.50'], '￥591.00', '2027000101,2027000102', '59100'],
-  ])('isYuan %s, needYuan %s, diffPrice %s', async (isYuan, needYuan, diff, classes, prices, total, oids, fen) => {
-    const app = await openConfirmation({ isYuan, needYuan, classes }, both, diff)
+    // isYuan, needYuan, diff, classes, orders as created → row prices, total, oids, fen
+    [true, false, undefined, [cate('09', 2), cate('25', 3)], both, ['￥270.00', '￥270.00'], '￥541.00', '2027000101,2027000102', '54100'],
+    [true, true, undefined, [cate('09', 2), cate('25', 3)], both, [], '￥1.00', '2027000102', '100'],
+    [false, false, 30, [cate('09', 12)], registration('36000'), ['￥360.00'], '￥360.00', '2027000101', '36000'],
+    [false, false, 25.5, [cate('09', 1), cate('25', 1)], registration('59100'), ['￥295.50', '￥295.50'], '￥591.00', '2027000101', '59100'],
+    // The old-user check failed, so the rows lack the difference that the host added: the host's sum is paid.
+    [true, false, undefined, [cate('09', 2), cate('25', 3)], [{ ...both[0], price: '58000' }, both[1]], ['￥270.00', '￥270.00'], '￥581.00', '2027000101,2027000102', '58100'],
+  ])('isYuan %s, needYuan %s, diffPrice %s', async (isYuan, needYuan, diff, classes, orders, prices, total, oids, fen) => {
+    const app = await openConfirmation({ isYuan, needYuan, classes }, orders, diff)
     expect(rowPrices(app)).toEqual(prices)
     expect(app.page().textContent!.includes('专家为你审核提交资料')).toBe(isYuan)
     expect(totalText(app)).toBe(total)

@@ -178,9 +178,9 @@ describe('deleting', () => {
     expect(cards(app)).toHaveLength(1)
     expect(app.store.state.selectTradeMarkCate.map((c) => c.label)).toEqual(['第25大类-服装鞋帽'])
 
-    expect(await tapAndAnswer(app, card(app, '25'), '删除此大类', false)).toBe('确定删除此大类吗?')
+    expect(await tapAndAnswer(app, card(app, '25'), '删除第25大类', false)).toBe('确定删除此大类吗?')
     expect(cards(app)).toHaveLength(1)
-    await tapAndAnswer(app, card(app, '25'), '删除此大类', true)
+    await tapAndAnswer(app, card(app, '25'), '删除第25大类', true)
     expect(cards(app)).toHaveLength(0)
     expect(app.store.state.selectTradeMarkCate).toEqual([])
     expect(total(app)).toBe('￥0')
@@ -285,7 +285,7 @@ describe('the one-yuan question and the hand-over', () => {
 
   it('"+" of a class opens the custom picker for that class alone', async () => {
     const app = await openResult([cate('25', 2), cate('09', 1)])
-    await tap(app, card(app, '25'), '添加小项')
+    await tap(app, card(app, '25'), '第25大类添加小项')
     expect(app.route()).toBe('pages/trademark/selIndustryByCustom')
     expect(location.hash).toBe('#/pages/trademark/selIndustryByCustom?showOnlyCateLabel=25')
   })

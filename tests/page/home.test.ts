@@ -140,9 +140,12 @@ describe('home tab', () => {
     await tap(app, '查看身份证示例')
     const preview = app.page().querySelector<HTMLElement>('.doc-preview')!
     expect(preview.querySelector('img')!.getAttribute('src')).toBe('/asset/home/doc-2-large.png')
+    // It covers the tab bar too.
+    expect(app.root.querySelector('nav[aria-label="标签栏"]')).toBeNull()
     preview.click()
     await app.settle()
     expect(app.page().querySelector('.doc-preview')).toBeNull()
+    expect(app.root.querySelector('nav[aria-label="标签栏"]')).not.toBeNull()
   })
 
   it('"咨询TA" pushes the customer-service page; the search picture switches to the search tab', async () => {

@@ -4,6 +4,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, standIn, type MountedApp } from '../helpers/app'
 import { tap } from '../helpers/controls'
+import { keptPicture } from '../helpers/orders'
 import { getCurrentPages, navigateTo, userBack } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { useUrlOpener } from '@/platform/apps'
@@ -115,7 +116,7 @@ describe('the back key while a page waits for its request', () => {
     const created = await standIn().app.request('/tm/sapi/add_trademark_order', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ sid: 's-leave', uid: '10002', txt: '栖木', pic: '/p.png', genre: '1', trademark_classification: ['09|0907|090734|手机'], is_inquiry: false }),
+      body: JSON.stringify({ sid: 's-leave', uid: '10002', txt: '栖木', pic: keptPicture(standIn()), genre: '1', trademark_classification: ['09|0907|090734|手机'], is_inquiry: false }),
     })
     const [order] = (await created.json()).data as { oid: string; price: number }[]
     navigateTo('/pages/trademark/trademarkPay?oidList=[]')
@@ -139,8 +140,20 @@ describe('the back key while a page waits for its request', () => {
 })
 
 describe('the order confirmation opened again without the wizard (a reload on it)', () => {
-  it('hands no amount of nothing to the cashier and says where to pay', async () => {
-    const orders = JSON.stringify([{ oid: '2027000001', genre: 2, price: 27000 }])
+  it('still shows and pays the orders\' own total', async () => {
+    const orders = JSON.stringify([{ oid: '2027000001', genre: 2, price: '27000' }, { oid: '2027000002', genre: 3, price: '100' }])
+    const app = await mountApp(`#/pages/trademark/trademarkPay?oidList=${encodeURIComponent(orders)}&price=27100`)
+    expect(app.page().textContent).toContain('合计:￥271.00')
+    await tap(app, '确认订单')
+    expect(routes()).toEqual(['trademark/trademarkPay', 'service/payOrder'])
+    expect(getCurrentPages().at(-1)!.options).toMatchObject({ oidList: '2027000001,2027000002', price: '27100' })
+  })
+
+  it.each([
+    ['no orders', '[]'],
+    ['an order without a price', JSON.stringify([{ oid: '2027000001', genre: 2 }])],
+    ['no list at all', 'x'],
+  ])('with %s hands no amount to the cashier and says where to pay', async (_case, orders) => {
     const app = await mountApp(`#/pages/trademark/trademarkPay?oidList=${encodeURIComponent(orders)}&price=27000`)
     expect(app.page().textContent).toContain('合计:￥0.00')
     await tap(app, '确认订单')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, standIn, useStandIn, type MountedApp } from '../helpers/app'
 import { control } from '../helpers/controls'
-import { madeOrders } from '../helpers/orders'
+import { keptPicture, madeOrders } from '../helpers/orders'
 import { fakeMiniProgram, type FakeMiniProgramOptions } from '../helpers/miniProgram'
 import { platformSettings } from '@/config'
 import { getCurrentPages, navigateTo, userBack } from '@/platform/navigation'
@@ -49,7 +49,7 @@ async function unpaidOrders(): Promise<{ registration: string; preReview: string
   const response = await standIn().app.request('/tm/sapi/add_trademark_order', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ sid: 's-made', uid: '10002', txt: '栖木', pic: '/p.png', genre: '1', trademark_classification: ['09|0907|090734|手机', '25|2501|250101|衬衫'], is_inquiry: true }),
+    body: JSON.stringify({ sid: 's-made', uid: '10002', txt: '栖木', pic: keptPicture(standIn()), genre: '1', trademark_classification: ['09|0907|090734|手机', '25|2501|250101|衬衫'], is_inquiry: true }),
   })
   const [registration, preReview] = (await response.json()).data.map((row: { oid: string }) => row.oid)
   return { registration, preReview }

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountApp, standIn, type MountedApp } from '../helpers/app'
 import { addRegistration } from '../helpers/orders'
-import { getCurrentPages, navigateTo, switchTab } from '@/platform/navigation'
+import { getCurrentPages, navigateTo, switchTab, userBack } from '@/platform/navigation'
 import { callHook, top } from '@/platform/navigation/stack'
 import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { fail } from '../../server/standIn'
@@ -389,6 +389,15 @@ describe('account removal request', () => {
     return app
   }
   const box = (app: MountedApp) => app.page().querySelector<HTMLButtonElement>('[role="checkbox"]')!
+
+  it('coming back from it, the tab shows with its settings menu closed', async () => {
+    const app = await openRemoval()
+    userBack()
+    await app.settle()
+    expect(routes()).toEqual(['pages/personal/personal'])
+    expect(app.page().querySelector('[role="menu"]')).toBeNull()
+    expect(button(app, '设置').getAttribute('aria-expanded')).toBe('false')
+  })
 
   it('asks for the consent first and sends nothing without it', async () => {
     const app = await openRemoval()

@@ -237,6 +237,25 @@ describe('sign-in page: signing in with the text-message code', () => {
   })
 
   it.each([
+    ['a gateway\'s error page', 502, '<html>502 Bad Gateway</html>'],
+    ['a record without success', 200, '{"code":500}'],
+    ['a bare number', 200, '1'],
+  ])('a code check answered with no record of the host (%s) is a transport failure: no sign-in, nothing said', async (_case, status, body) => {
+    const app = await filledForm()
+    // The web-site host's code check answers so; every other request reaches the stand-in (the next test's setup puts fetch back).
+    const reachStandIn = window.fetch
+    const answer = (input: RequestInfo | URL, init?: RequestInit) =>
+      String(input instanceof Request ? input.url : input).includes('code_query') ? Promise.resolve(new Response(body, { status })) : reachStandIn(input, init)
+    globalThis.fetch = window.fetch = answer as typeof fetch
+    await tap(app, /已阅读并同意/)
+    await tap(app, '登录')
+    await app.settle()
+    expect(received('/sapi/login')).toHaveLength(0)
+    expect(toasts.map((t) => t.title)).toEqual(['发送成功,请注意查收'])
+    expect(routes()).toEqual(['index/index', 'index/verificationCode'])
+  })
+
+  it.each([
     ['its message', '账号已冻结', '账号已冻结'],
     ['"登录失败" when it has none', '', '登录失败'],
   ])('a refused sign-in toasts %s, stores nothing and stays', async (_case, msg, shown) => {

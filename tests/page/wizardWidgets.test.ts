@@ -98,7 +98,9 @@ describe('uploadBox', () => {
     expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
     const body = upload.body as Record<string, unknown>
     expect({ uid: body.uid, format: body.format, ai: body.ai }).toEqual({ uid: 'xcx', format: 'jpg', ai })
-    expect(body.file).toBeInstanceOf(Blob)
+    // The record names the file part; its bytes are not kept.
+    expect(body.file).toEqual({ name: expect.any(String), type: expect.any(String), size: expect.any(Number) })
+    expect((body.file as { size: number }).size).toBeGreaterThan(0)
     const [[link]] = wrapper.emitted('imgsuccess')!
     expect(link).toMatch(/\/pay\/oss\/files\/[0-9a-f]{32}\.png$/)
     expect(shownPicture(wrapper)).toBe(link)

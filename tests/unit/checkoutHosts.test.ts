@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../../server/app'
 import { confirmPayment } from '../../server/hosts/payment'
-import { madeOrders } from '../helpers/orders'
+import { keptPicture, madeOrders } from '../helpers/orders'
+import { send, served } from '../helpers/served'
 
 type StandIn = ReturnType<typeof createStandIn>
 
@@ -22,9 +23,28 @@ const get = async (standIn: StandIn, path: string, query: Record<string, string 
   return response.json()
 }
 
+/**
+ * The payer taps a button of the gateway page, served on loopback: the page's form posts its token
+ * from the page's own origin (or from `from`).
+ */
+async function payerTaps(standIn: StandIn, runningNo: string, action: 'confirm' | 'cancel', from?: string) {
+  const server = await served(standIn)
+  try {
+    const page = await send(server.origin, `/pay/gateway/${runningNo}`)
+    const token = /name="token" value="([0-9a-f]+)"/.exec(page.text)?.[1] ?? ''
+    return await send(server.origin, `/pay/gateway/${runningNo}/${action}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: from ?? server.origin },
+      body: new URLSearchParams({ token }).toString(),
+    })
+  } finally {
+    await server.close()
+  }
+}
+
 const items = (cls: string, count: number) => Array.from({ length: count }, (_, i) => `${cls}|${cls}01|${cls}01${String(i).padStart(2, '0')}|品${cls}-${i}`)
 
-const mark = { txt: '栖木', illustrate: '无含义', pic: '/tmimg/m.png', genre: '1', aaa: '1', applicant_id: '' }
+const mark = (standIn: StandIn) => ({ txt: '栖木', illustrate: '无含义', pic: keptPicture(standIn), genre: '1', aaa: '1', applicant_id: '' })
 
 describe('order creation', () => {
   it.each([
@@ -34,7 +54,7 @@ describe('order creation', () => {
     ['10002', items('35', 1), true, 27000],
   ])('prices an order of account %s itself from its items', async (uid, list, inquiry, expected) => {
     const standIn = createStandIn()
-    const reply = await post(standIn, '/add_trademark_order', { ...mark, trademark_classification: list, is_inquiry: inquiry, price: 1, ...signedIn(standIn, uid) })
+    const reply = await post(standIn, '/add_trademark_order', { ...mark(standIn), trademark_classification: list, is_inquiry: inquiry, price: 1, ...signedIn(standIn, uid) })
     expect(reply.success).toBe(true)
     expect(reply.data[0]).toMatchObject({ genre: 2, price: String(expected) })
     expect(reply.data.map((row: { genre: number }) => row.genre)).toEqual(inquiry ? [2, 3] : [2])
@@ -52,16 +72,20 @@ describe('order creation', () => {
     [{ trademark_classification: [] }, '请选择商标类别'],
     [{ trademark_classification: ['99|9901|990101|x'] }, '商标类别有误'],
     [{ pic: '' }, '请上传商标图样'],
+    // Only an address of a picture the payment host keeps.
+    [{ pic: 'http://evil.test/pay/oss/files/x.png' }, '商标图样有误，请重新上传'],
+    [{ pic: 'http://localhost/pay/oss/files/unknown.png' }, '商标图样有误，请重新上传'],
+    [{ pic: '/tmimg/m.png' }, '商标图样有误，请重新上传'],
   ])('refuses %o', async (change, msg) => {
     const standIn = createStandIn()
-    const reply = await post(standIn, '/add_trademark_order', { ...mark, trademark_classification: items('09', 1), ...change, ...signedIn(standIn, '10001') })
+    const reply = await post(standIn, '/add_trademark_order', { ...mark(standIn), trademark_classification: items('09', 1), ...change, ...signedIn(standIn, '10001') })
     expect(reply).toMatchObject({ success: false, msg })
     expect(madeOrders(standIn)).toEqual([])
   })
 
   it('binds a chosen applicant to every class', async () => {
     const standIn = createStandIn()
-    const reply = await post(standIn, '/add_trademark_order', { ...mark, applicant_id: '301', trademark_classification: [...items('09', 1), ...items('35', 1)], ...signedIn(standIn, '10001') })
+    const reply = await post(standIn, '/add_trademark_order', { ...mark(standIn), applicant_id: '301', trademark_classification: [...items('09', 1), ...items('35', 1)], ...signedIn(standIn, '10001') })
     const order = standIn.state.orders.find((o) => o.oid === reply.data[0].oid)!
     expect(order.applications.map((a) => [a.applicant_id, a.applicant_title])).toEqual([
       ['301', '杭州栖木文化传媒有限公司'],
@@ -84,7 +108,7 @@ describe('order creation', () => {
 describe('payment', () => {
   async function unpaidOrders(standIn: StandIn, uid = '10002') {
     const session = signedIn(standIn, uid)
-    const reply = await post(standIn, '/add_trademark_order', { ...mark, trademark_classification: [...items('09', 1), ...items('25', 1)], is_inquiry: true, ...session })
+    const reply = await post(standIn, '/add_trademark_order', { ...mark(standIn), trademark_classification: [...items('09', 1), ...items('25', 1)], is_inquiry: true, ...session })
     return { session, oids: reply.data.map((row: { oid: string }) => row.oid) as string[] }
   }
 
@@ -113,7 +137,7 @@ describe('payment', () => {
     expect(await get(standIn, '/api/paySelect.php', { running_no: runningNo })).toMatchObject({ code: '20000', 'data[status]': '1' })
     const page = await standIn.app.request(`/pay/gateway/${runningNo}`)
     expect(await page.text()).toContain('￥541.00')
-    await standIn.app.request(`/pay/gateway/${runningNo}/confirm`, { method: 'POST' })
+    expect((await payerTaps(standIn, runningNo, 'confirm')).status).toBe(200)
     expect(await get(standIn, '/api/paySelect.php', { running_no: runningNo })).toEqual({
       code: '20000',
       msg: 'success',
@@ -131,12 +155,49 @@ describe('payment', () => {
     expect(await get(standIn, '/api/QRcode.php', { ...query, money: 54100 })).toMatchObject({ code: '40003' })
   })
 
+  it('takes a confirm or cancel only from the gateway page itself, and lets no page frame it', async () => {
+    const standIn = createStandIn()
+    const { session, oids } = await unpaidOrders(standIn)
+    const { data } = await post(standIn, '/get_tid', { list: oids, ...session })
+    const runningNo = (await get(standIn, '/api/QRcode.php', { order_no: data.tid, money: 54100 }))['data[running_no]']
+    const page = await standIn.app.request(`http://pay.test/pay/gateway/${runningNo}`)
+    expect(page.headers.get('x-frame-options')).toBe('DENY')
+    expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'none'")
+
+    const token = standIn.state.payments.get(runningNo)!.token
+    const server = await served(standIn)
+    const form = (fields: Record<string, string>, headers: Record<string, string>) =>
+      send(server.origin, `/pay/gateway/${runningNo}/confirm`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+        body: new URLSearchParams(fields).toString(),
+      })
+    try {
+      const refused = [
+        await payerTaps(standIn, runningNo, 'confirm', 'http://evil.test'),
+        await form({ token }, { 'sec-fetch-site': 'cross-site' }),
+        await form({ token }, {}),
+        await form({ token: 'x' + token }, { origin: server.origin }),
+        await form({}, { 'sec-fetch-site': 'same-origin' }),
+      ]
+      expect(refused.map((reply) => reply.status)).toEqual([403, 403, 403, 403, 403])
+      expect(madeOrders(standIn).map((o) => o.state)).toEqual(['1', '1'])
+      expect((await form({ token }, { 'sec-fetch-site': 'same-origin' })).status).toBe(200)
+      expect(madeOrders(standIn).map((o) => o.state)).toEqual(['2', '2'])
+    } finally {
+      await server.close()
+    }
+    // Tickets and running numbers say nothing of the next one.
+    expect(runningNo).toMatch(/^QL\d{24}$/)
+    expect(data.tid).toMatch(/^\d{20}$/)
+  })
+
   it('leaves the orders unpaid when the payer cancels, and a second ticket supersedes the first', async () => {
     const standIn = createStandIn()
     const { session, oids } = await unpaidOrders(standIn)
     const first = (await post(standIn, '/get_tid', { list: oids, ...session })).data.tid
     const opened = await get(standIn, '/api/QRcode.php', { order_no: first, money: 54100 })
-    await standIn.app.request(`/pay/gateway/${opened['data[running_no]']}/cancel`, { method: 'POST' })
+    await payerTaps(standIn, opened['data[running_no]'], 'cancel')
     expect(await get(standIn, '/api/paySelect.php', { running_no: opened['data[running_no]'] })).toMatchObject({ 'data[status]': '3' })
     expect(madeOrders(standIn).map((o) => o.state)).toEqual(['1', '1'])
 

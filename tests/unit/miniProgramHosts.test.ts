@@ -3,6 +3,7 @@ import { platformSettings } from '@/config'
 import { createStandIn } from '../../server/app'
 import { confirmPayment } from '../../server/hosts/payment'
 import { markVerified, signInCode } from '../../server/hosts/signIn'
+import { keptPicture } from '../helpers/orders'
 
 type StandIn = ReturnType<typeof createStandIn>
 const PHONE = '13900139000'
@@ -73,7 +74,7 @@ describe('the mini programs\' phone lookups', () => {
 describe('a payment started elsewhere, paid in the Alipay mini program', () => {
   async function started(standIn: StandIn) {
     standIn.state.sessions.set('s', { sid: 's', uid: '10002', phone: PHONE })
-    const created = await post(standIn, '/tm/sapi/add_trademark_order', { sid: 's', uid: '10002', txt: '栖木', pic: '/p.png', genre: '1', trademark_classification: ['09|0907|090734|手机'] })
+    const created = await post(standIn, '/tm/sapi/add_trademark_order', { sid: 's', uid: '10002', txt: '栖木', pic: keptPicture(standIn), genre: '1', trademark_classification: ['09|0907|090734|手机'] })
     const { tid } = (await post(standIn, '/tm/sapi/get_tid', { sid: 's', uid: '10002', list: [created.data[0].oid] })).data
     return (await get(standIn, `/pay/api/QRcode.php?order_no=${tid}&money=27000`))['data[running_no]'] as string
   }

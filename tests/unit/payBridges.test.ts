@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { keptPicture } from '../helpers/orders'
 import { standIn, useStandIn } from '../helpers/app'
 import { StandIn } from '../../server/standIn'
 import { setStorageSync } from '@/platform/storage'
@@ -21,7 +22,7 @@ async function unpaidOrders(): Promise<string[]> {
   const response = await standIn().app.request('/tm/sapi/add_trademark_order', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ sid: 's-pay', uid: '10002', txt: '栖木', pic: '/p.png', genre: '1', trademark_classification: ['09|0907|090734|手机'], is_inquiry: true }),
+    body: JSON.stringify({ sid: 's-pay', uid: '10002', txt: '栖木', pic: keptPicture(standIn()), genre: '1', trademark_classification: ['09|0907|090734|手机'], is_inquiry: true }),
   })
   return (await response.json()).data.map((row: { oid: string }) => row.oid)
 }

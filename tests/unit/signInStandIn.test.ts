@@ -37,7 +37,7 @@ describe('stand-in sign-in: a session only for a phone verified moments before',
     expect(await post(standIn, '/web/miniapi.esp?code_query', { phone: '13900139000', code })).toMatchObject({ success: 1 })
     const reply = await login(standIn, '13900139000')
     expect(reply).toMatchObject({ success: true, data: { uid: '10002', sid: expect.stringMatching(/^[0-9a-f]{32}$/) } })
-    expect(standIn.state.sessions.get(reply.data.sid)).toEqual({ sid: reply.data.sid, uid: '10002', phone: '13900139000' })
+    expect(standIn.state.sessions.get(reply.data.sid)).toEqual({ sid: reply.data.sid, uid: '10002', phone: '13900139000', usedAt: expect.any(Number) })
     expect(await login(standIn, '13900139000')).toMatchObject({ success: false })
   })
 
@@ -93,16 +93,39 @@ describe('stand-in text-message codes', () => {
   })
 
   it('a code is used up by its check, and five wrong guesses make it worthless', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const standIn = createStandIn()
     const check = (code: string) => post(standIn, '/web/miniapi.esp?code_query', { phone: '13900139000', code })
     let code = await sendCode(standIn, '13900139000')
     expect(await check(code)).toMatchObject({ success: 1 })
     expect(await check(code)).toMatchObject({ success: 0 })
 
+    vi.setSystemTime(Date.now() + 60 * 1000)
     code = await sendCode(standIn, '13900139000')
     const wrong = code === '000000' ? '111111' : '000000'
     for (let i = 0; i < 5; i++) expect(await check(wrong)).toMatchObject({ success: 0 })
     expect(await check(code)).toMatchObject({ success: 0 })
+  })
+
+  it('sends to one phone once a minute and ten times an hour at most, so resending is no way to guess', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const standIn = createStandIn()
+    const send = (phone = '13900139000') => post(standIn, '/web/miniapi.esp?code', { phone })
+    const first = await sendCode(standIn, '13900139000')
+    vi.setSystemTime(Date.now() + 59 * 1000)
+    expect(await send()).toEqual({ success: 0, msg: '发送过于频繁，请稍后再试' })
+    // The refused send made no new code: the one sent stays good.
+    expect((await (await standIn.app.request('/__standin/sms?phone=13900139000')).json()).code).toBe(first)
+    expect(await send('13800138000')).toMatchObject({ success: 1 })
+    for (let sent = 1; sent < 10; sent++) {
+      vi.setSystemTime(Date.now() + 60 * 1000)
+      expect(await send()).toMatchObject({ success: 1 })
+    }
+    vi.setSystemTime(Date.now() + 60 * 1000)
+    expect(await send()).toEqual({ success: 0, msg: '发送次数过多，请一小时后再试' })
+    // An hour after the first send, its place is free again.
+    vi.setSystemTime(Date.now() + 50 * 60 * 1000)
+    expect(await send()).toMatchObject({ success: 1 })
   })
 
   it('/sapi/reg checks the typed code itself', async () => {

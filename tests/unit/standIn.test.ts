@@ -27,7 +27,7 @@ describe('stand-in back end', () => {
     expect(await text('/web/sbc.esp?vkr')).toBe('search')
     expect(await text('/web/sbc.esp?vkr_detail')).toBe('detail')
     expect(await text('/web/sbc.esp?vkr&page=2')).toBe('search')
-    expect(await text('/web/sbc.esp?vk')).toBe('not found')
+    expect(await text('/web/sbc.esp?vk')).toBe(JSON.stringify({ success: 0, code: 404, msg: '接口不存在' }))
   })
 
   it('starts every instance from the seed', async () => {

@@ -37,6 +37,8 @@ export const state: NavigationState = reactive({ stack: [], tabs: [], tabBarHidd
 
 let nextId = 1
 let appVisible = true
+/** Pushes asked for while the first page was still loading: carried out once it has loaded. */
+let waitingPushes: string[] = []
 const listeners = new Set<() => void>()
 
 /** Called after every change of the stack (the address bar follows it). */
@@ -89,6 +91,13 @@ export function pageCreated(entry: PageEntry, vm: ComponentPublicInstance): void
   entry.vm = markRaw(vm)
   callHook(entry, 'onLoad', { ...entry.options })
   if (top() === entry && appVisible) callHook(entry, 'onShow')
+  if (waitingPushes.length && !firstPageLoading()) for (const url of waitingPushes.splice(0)) navigateTo(url)
+}
+
+/** The only open page has not loaded yet: what its load does (a switch, a replace) would drop a page pushed over it now. */
+function firstPageLoading(): boolean {
+  const first = state.stack.length === 1 ? state.stack[0] : undefined
+  return !!first && !first.vm && !first.unloaded
 }
 
 export function pageMounted(entry: PageEntry): void {
@@ -122,6 +131,11 @@ function lookup(url: string) {
 export function navigateTo(url: string): boolean {
   const target = lookup(url)
   if (!target || target.row.isTabBar) return false
+  // "请先登录" answered before the first page opened: the sign-in page goes over the page it opens.
+  if (firstPageLoading()) {
+    waitingPushes.push('/' + target.route + (target.queryText ? '?' + target.queryText : ''))
+    return true
+  }
   // A second tap while the page it opens is still sliding in opens nothing more, as on the phone.
   const current = top()
   if (current?.entering && current.route === target.route && current.queryText === target.queryText) return false
@@ -214,5 +228,6 @@ export function resetStack(): void {
   state.tabs.splice(0)
   state.tabBarHidden = false
   appVisible = true
+  waitingPushes = []
   listeners.clear()
 }

@@ -1,0 +1,207 @@
+// The stand-in under abuse: what it accepts, keeps and answers when a client misbehaves.
+
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createStandIn, serveStandIn } from '../../server/app'
+import { RECORDED_BODY_BYTES, RECORDED_REQUESTS, SESSION_IDLE_MS, isLoopback } from '../../server/standIn'
+import { closeServer, portOf, send, served } from '../helpers/served'
+
+type StandIn = ReturnType<typeof createStandIn>
+
+const postJson = (standIn: StandIn, path: string, body: string) =>
+  standIn.app.request(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body })
+
+afterEach(() => vi.useRealTimers())
+
+describe('request bodies are limited', () => {
+  it('answers an oversize body 413 in the host\'s shape, keeps nothing of it and goes on serving', async () => {
+    const standIn = createStandIn()
+    const server = await served(standIn)
+    const megabytes = (count: number) => Buffer.alloc(count * 1024 * 1024, 'a')
+    try {
+      // With its length told: refused before it is read.
+      const told = await send(server.origin, '/stats/tongji/stats', { method: 'POST', headers: { 'content-type': 'application/json' }, body: megabytes(2) })
+      expect(told.status).toBe(413)
+      expect(JSON.parse(told.text)).toEqual({ code: 413, msg: '请求内容过大' })
+      // Streamed without a length: cut off at the limit.
+      const streamed = await send(server.origin, '/tm/sapi/const_get', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: async (write) => {
+          for (let i = 0; i < 48; i++) write(Buffer.alloc(64 * 1024, ' '))
+        },
+      })
+      expect(streamed.status).toBe(413)
+      expect(JSON.parse(streamed.text)).toEqual({ success: false, msg: '请求内容过大', data: null })
+      // An upload may be larger than a form, up to its own limit.
+      const upload = (size: number) => {
+        const form = new FormData()
+        form.append('file', new File([Buffer.alloc(size)], 'big.png'))
+        return new Response(form)
+      }
+      for (const [size, status] of [[5 * 1024 * 1024, 200], [11 * 1024 * 1024, 413]] as const) {
+        const multipart = upload(size)
+        const reply = await send(server.origin, '/pay/oss/vendor/upPic.php', {
+          method: 'POST',
+          headers: { 'content-type': multipart.headers.get('content-type')! },
+          body: Buffer.from(await multipart.arrayBuffer()),
+        })
+        expect(reply.status).toBe(status)
+        if (status === 413) expect(JSON.parse(reply.text)).toEqual({ code: '41300', msg: '请求内容过大' })
+      }
+      expect(standIn.state.received.map((r) => r.path)).toEqual(['/oss/vendor/upPic.php'])
+      // The refused upload's bytes are not kept: the record names the file only.
+      expect(standIn.state.received[0].body).toEqual({ file: { name: 'big.png', type: expect.any(String), size: 5 * 1024 * 1024 } })
+      expect(standIn.state.pictures.size).toBe(0)
+
+      const constants = await send(server.origin, '/tm/sapi/const_get', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"limit":2}' })
+      expect(JSON.parse(constants.text)).toMatchObject({ success: true, data: [{}, {}] })
+    } finally {
+      await server.close()
+    }
+  })
+})
+
+describe('what the stand-in records for tests', () => {
+  it('keeps the newest requests only', async () => {
+    const standIn = createStandIn()
+    for (let i = 0; i < RECORDED_REQUESTS + 5; i++) await postJson(standIn, '/stats/tongji/stats', JSON.stringify({ n: i }))
+    const received = standIn.state.received
+    expect(received).toHaveLength(RECORDED_REQUESTS)
+    expect([received[0].body, received[RECORDED_REQUESTS - 1].body]).toEqual([{ n: 5 }, { n: RECORDED_REQUESTS + 4 }])
+  })
+
+  it('copies a deeply nested or long body harmlessly, and still lists what it received', async () => {
+    const standIn = createStandIn()
+    const depth = 200_000
+    expect((await postJson(standIn, '/stats/tongji/stats', '['.repeat(depth) + ']'.repeat(depth))).status).toBe(200)
+    expect((await postJson(standIn, '/stats/tongji/stats', JSON.stringify({ text: 'x'.repeat(500_000), after: 1 }))).status).toBe(200)
+
+    const listed = await standIn.app.request('/__standin/received')
+    expect(listed.status).toBe(200)
+    const [nested, long] = (await listed.json()) as { body: unknown }[]
+    let level = nested.body
+    let levels = 0
+    while (Array.isArray(level)) {
+      level = level[0]
+      levels += 1
+    }
+    expect(levels).toBeLessThan(100)
+    expect(level).toBe('…')
+    expect(JSON.stringify(long.body).length).toBeLessThan(RECORDED_BODY_BYTES + 100)
+    expect((long.body as { text: string }).text.endsWith('…')).toBe(true)
+  })
+})
+
+describe('the test aids', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['localhost', true],
+    ['::1', true],
+    ['0.0.0.0', false],
+    ['192.168.1.20', false],
+    ['::', false],
+  ])('%s is loopback: %s', (host, loopback) => expect(isLoopback(host)).toBe(loopback))
+
+  it('are off on an address others can reach: 404, no code in the log, no carrier number of a cookie', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const { standIn, server } = serveStandIn({ port: 0, hostname: '0.0.0.0', distDir: '/nonexistent' })
+    try {
+      await new Promise((resolve) => server.once('listening', resolve))
+      const origin = `http://127.0.0.1:${portOf(server)}`
+      expect(standIn.testAids).toBe(false)
+      const json = { 'content-type': 'application/json' }
+      const sent = await send(origin, '/web/miniapi.esp?code', { method: 'POST', headers: json, body: '{"phone":"13900139000"}' })
+      expect(JSON.parse(sent.text)).toMatchObject({ success: 1 })
+      expect(log.mock.calls.flat().join('\n')).not.toMatch(/text-message code/)
+      for (const [method, path] of [['GET', '/__standin/received'], ['GET', '/__standin/sms?phone=13900139000'], ['POST', '/__standin/carrier']]) {
+        expect((await send(origin, path, { method, headers: json, body: method === 'POST' ? '{"phone":"13800138000"}' : undefined })).status).toBe(404)
+      }
+      expect(standIn.state.carrierPhone).toBe('13700137000')
+      const grant = await send(origin, '/cloud/carrier/preLogin', { method: 'POST', headers: { ...json, cookie: 'standin-carrier=13800138000' }, body: '{}' })
+      expect(JSON.parse(grant.text).maskedPhone).toBe('137****7000')
+    } finally {
+      await closeServer(server)
+    }
+  })
+
+  it('are on on loopback, or elsewhere when the setting asks for them', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    for (const options of [{ hostname: '127.0.0.1' }, { hostname: '0.0.0.0', testAidsSetting: '1' }]) {
+      const { standIn, server } = serveStandIn({ port: 0, distDir: '/nonexistent', ...options })
+      try {
+        await new Promise((resolve) => server.once('listening', resolve))
+        const origin = `http://127.0.0.1:${portOf(server)}`
+        await send(origin, '/web/miniapi.esp?code', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"phone":"13900139000"}' })
+        const code = standIn.state.smsCodes.get('13900139000')!.code
+        expect(log).toHaveBeenCalledWith(`[stand-in] text-message code for 13900139000: ${code}`)
+        expect(JSON.parse((await send(origin, '/__standin/sms?phone=13900139000')).text)).toEqual({ phone: '13900139000', code })
+      } finally {
+        await closeServer(server)
+      }
+    }
+  })
+})
+
+describe('sessions', () => {
+  it('end after seven days without use; each use keeps one alive', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const standIn = createStandIn()
+    standIn.state.sessions.set('s1', { sid: 's1', uid: '10002', phone: '13900139000' })
+    const orders = async () => (await postJson(standIn, '/tm/sapi/get_orders', JSON.stringify({ sid: 's1', uid: '10002' }))).json()
+    expect(await orders()).toMatchObject({ success: true })
+    vi.setSystemTime(Date.now() + SESSION_IDLE_MS)
+    expect(await orders()).toMatchObject({ success: true })
+    vi.setSystemTime(Date.now() + SESSION_IDLE_MS + 1)
+    expect(await orders()).toMatchObject({ success: false, msg: '请先登录' })
+    expect(standIn.state.sessions.has('s1')).toBe(false)
+  })
+
+  it('end on sign-out', async () => {
+    const standIn = createStandIn()
+    standIn.state.sessions.set('s1', { sid: 's1', uid: '10002', phone: '13900139000' })
+    await postJson(standIn, '/tm/sapi/out', JSON.stringify({ sid: 's1', uid: '10002' }))
+    expect(await (await postJson(standIn, '/tm/sapi/get_orders', JSON.stringify({ sid: 's1', uid: '10002' }))).json()).toMatchObject({ msg: '请先登录' })
+  })
+})
+
+describe('answers', () => {
+  it.each([
+    ['POST', '/tm/sapi/no_such_path', { success: false, msg: '接口不存在', data: null }],
+    ['GET', '/tm/sapi/const_get', { success: false, msg: '接口不存在', data: null }],
+    ['POST', '/web/sbc.esp?no_such_word', { success: 0, code: 404, msg: '接口不存在' }],
+    ['GET', '/web/no_such_file.php', { success: 0, code: 404, msg: '接口不存在' }],
+    ['POST', '/market/eapi.esp?mark/no_such', { code: 404, msg: '接口不存在' }],
+    ['POST', '/market/other.esp', { code: 404, msg: '接口不存在' }],
+    ['GET', '/pay/api/no_such.php', { code: '40400', msg: '接口不存在' }],
+  ])('an unknown operation (%s %s) in its host\'s shape', async (method, path, reply) => {
+    const response = await createStandIn().app.request(path, { method })
+    expect(response.status).toBe(404)
+    expect(await response.json()).toEqual(reply)
+  })
+
+  it('never lets a browser guess a type, serves no dot-file, and gives the app shell its policy', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
+    writeFileSync(join(dist, '.env'), 'SECRET=1')
+    mkdirSync(join(dist, '.git'))
+    writeFileSync(join(dist, '.git', 'config'), '[core]')
+    const standIn = createStandIn({ distDir: dist })
+    const shell = await standIn.app.request('http://app.test/')
+    expect(shell.status).toBe(200)
+    expect(shell.headers.get('x-content-type-options')).toBe('nosniff')
+    const policy = shell.headers.get('content-security-policy') ?? ''
+    expect(policy).toContain("script-src 'self'")
+    expect(policy).toContain('frame-src http://app.test/web/ ')
+    for (const path of ['/.env', '/.git/config', '/%2eenv', '/asset/%2e%2e/%2e%2e/package.json']) {
+      const response = await standIn.app.request(path)
+      expect(response.status).toBe(404)
+      expect(await response.text()).not.toMatch(/SECRET|core|"name"/)
+    }
+    for (const path of ['/tm/sapi/no_such_path', '/pay/api/paySelect.php', '/asset/none.png']) {
+      expect((await standIn.app.request(path)).headers.get('x-content-type-options')).toBe('nosniff')
+    }
+  })
+})
