@@ -16,6 +16,9 @@ import { teachingVideos } from './hosts/videos'
 import { market } from './hosts/market'
 import { personal } from './hosts/personal'
 import { classes } from './hosts/classes'
+import { addresses } from './hosts/addresses'
+import { documents } from './hosts/documents'
+import { invoices } from './hosts/invoices'
 
 export const defaultDistDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
 
@@ -32,6 +35,9 @@ export function createStandIn(options: { distDir?: string } = {}): StandIn {
   market(standIn)
   personal(standIn)
   classes(standIn)
+  addresses(standIn)
+  documents(standIn)
+  invoices(standIn)
   developerPaths(standIn)
   staticFiles(standIn, options.distDir ?? defaultDistDir)
   return standIn

@@ -4,6 +4,8 @@ import constants from './seed/constants.json'
 import accounts from './seed/accounts.json'
 import subjects from './seed/subjects.json'
 import marks from './seed/marks.json'
+import type { OfficialDocument } from './hosts/documents'
+import type { Invoice, InvoiceTitle } from './hosts/invoices'
 
 export interface Account {
   uid: string
@@ -55,6 +57,18 @@ export interface Subject {
   pic_single: string
   /** Contact address id. */
   aid: string
+}
+
+/** A mailing address of an account (`addressRecord`). */
+export interface MailingAddress {
+  aid: string
+  uid: string
+  real_name: string
+  phone: string
+  /** Province, city and detail joined by "-". */
+  address: string
+  /** "2" the default address, "1" another. */
+  genre: string
 }
 
 /** "1" 待付款, "2" 待处理, "3" 待验收, "4" 维权中, "5" 退款中, "6" 已取消, "7" 结尾款, "8" 已完成. */
@@ -206,7 +220,7 @@ export interface State {
   tickets: Map<string, PaymentTicket>
   payments: Map<string, Payment>
   /** Counters behind the ids the stand-in hands out. */
-  sequence: { order: number; application: number; subject: number; ticket: number; payment: number }
+  sequence: { order: number; application: number; subject: number; ticket: number; payment: number; rise: number; invoice: number }
   /** The market host's marks for sale. */
   marks: MarketMark[]
   /** Messages received at `/add_feedback`, oldest first. */
@@ -221,6 +235,13 @@ export interface State {
   carrierPhone: string
   /** The payment host's pictures by name. */
   pictures: Map<string, StoredPicture>
+  /** Every account's mailing addresses. */
+  addresses: MailingAddress[]
+  /** Official documents of every account's applications. */
+  documents: OfficialDocument[]
+  /** Invoice titles and invoice requests of every account. */
+  rises: InvoiceTitle[]
+  invoices: Invoice[]
 }
 
 export function createState(): State {
@@ -233,7 +254,7 @@ export function createState(): State {
     orders: [],
     tickets: new Map(),
     payments: new Map(),
-    sequence: { order: 2027000100, application: 7100, subject: 500, ticket: 61000, payment: 93000 },
+    sequence: { order: 2027000100, application: 7100, subject: 500, ticket: 61000, payment: 93000, rise: 1400, invoice: 1400 },
     marks: structuredClone(marks),
     feedbacks: [],
     smsCodes: new Map(),
@@ -241,5 +262,9 @@ export function createState(): State {
     oneTapTokens: new Map(),
     carrierPhone: '13700137000',
     pictures: new Map(),
+    addresses: [],
+    documents: [],
+    rises: [],
+    invoices: [],
   }
 }
