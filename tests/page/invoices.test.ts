@@ -1,0 +1,282 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, standIn, type MountedApp } from '../helpers/app'
+import { control, tap, typeInto } from '../helpers/controls'
+import { order } from '../helpers/orders'
+import { bodies, signedIn } from '../helpers/session'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
+import { callHook, top } from '@/platform/navigation/stack'
+import { fail, ok } from '../../server/standIn'
+import type { Invoice, InvoiceTitle } from '../../server/hosts/invoices'
+
+const feedback = vi.hoisted(() => ({ toasts: [] as { title: string; duration?: number }[] }))
+vi.mock('@/platform/feedback', async (original) => {
+  const real = await original<typeof import('@/platform/feedback')>()
+  return { ...real, showToast: (options: { title: string; duration?: number }) => (feedback.toasts.push(options), real.showToast(options)) }
+})
+
+afterEach(() => {
+  feedback.toasts.length = 0
+  vi.useRealTimers()
+})
+
+const CENTRE = '#/pages/personal/invoiceManagement'
+const routes = () => getCurrentPages().map((p) => p.route)
+const textOf = (el: Element | null) => el?.textContent?.replace(/\s+/g, '') ?? ''
+const reachBottom = () => callHook(top()!, 'onReachBottom')
+const lastToast = () => feedback.toasts.at(-1)?.title
+
+/** A paid order of the signed-in account 10002, paid on `day`. */
+function paid(oid: string, price: number, genre: 1 | 2 | 3 = 2, day = '2026-12-01') {
+  const row = order(oid, { genre, price: String(price), state: '2', pay_time: `${day} 10:00:00` })
+  standIn().state.orders.push(row)
+  return row
+}
+
+function title(fields: Partial<InvoiceTitle> = {}): InvoiceTitle {
+  const row: InvoiceTitle = {
+    rid: '901', uid: '10002', genre: '2', title: '上海一鸣贸易有限公司', tin: '91310104MA1A2B3C4D', bank_name: '工商银行徐汇支行', bank_account: '1001234',
+    address: '上海市徐汇区漕溪北路300号', phone: '021-64001234', state: '1', create_time: '2026-01-01 00:00:00', ...fields,
+  }
+  standIn().state.rises.push(row)
+  return row
+}
+
+function invoice(iid: string, fields: Partial<Invoice> = {}): Invoice {
+  const row: Invoice = {
+    iid, uid: '10002', rid: '901', title: '上海一鸣贸易有限公司', rise_genre: '2', tin: '', bank_name: '', bank_account: '', rise_address: '', rise_phone: '',
+    price: '27000', state: '1', media: '1', invoice_genre: '1', create_time: `2026-12-${String(Number(iid) % 28 + 1).padStart(2, '0')} 10:00:00`,
+    invoice_create_time: '2026-12-01 10:00:00', remark: '', real_name: '', address_phone: '', address: '', list: [], ...fields,
+  }
+  standIn().state.invoices.push(row)
+  return row
+}
+
+function defaultAddress() {
+  standIn().state.addresses.push({ aid: '870', uid: '10002', real_name: '周一鸣', phone: '13900139000', address: '上海市-上海市-徐汇区漕溪北路300弄5号', genre: '2' })
+}
+
+async function openCentre(): Promise<MountedApp> {
+  signedIn()
+  return mountApp(CENTRE)
+}
+
+async function push(app: MountedApp, url: string): Promise<void> {
+  navigateTo(url)
+  await app.settle()
+}
+
+describe('invoice centre', () => {
+  it('shows the five newest requests with their state tags, the invoiceable amount, and opens a detail', async () => {
+    for (let i = 1; i <= 7; i++) invoice(String(100 + i), { state: String(i + 3), price: String(i * 150), create_time: `2026-12-0${i + 1} 10:00:00` })
+    paid('8001', 27000)
+    paid('8002', 100, 3)
+    const app = await openCentre()
+    expect(bodies('/sapi/get_invoices')[0]).toMatchObject({ limit: 5, page: 1 })
+    const rows = [...app.page().querySelectorAll('.invoice-row')]
+    expect(rows.map(textOf)).toEqual([
+      '上海一鸣贸易有限公司2026-12-08',
+      '上海一鸣贸易有限公司2026-12-07',
+      '上海一鸣贸易有限公司2026-12-06',
+      '上海一鸣贸易有限公司2026-12-05',
+      '上海一鸣贸易有限公司2026-12-04',
+    ].map((head, i) => `${head}10:00:00${((7 - i) * 1.5).toFixed(2)}元${['', '', '已取消', '已作废', '退票驳回'][i]}`))
+    // "9" and "10" are outside the table: an empty tag without colour.
+    const tags = rows.map((row) => row.querySelector<HTMLElement>('.row-state')!.style.background)
+    expect(tags).toEqual(['', '', 'rgb(186, 193, 212)', 'rgb(255, 112, 83)', 'rgb(255, 112, 83)'])
+    expect(textOf(app.page().querySelector('.amount-value'))).toBe('271.00')
+
+    ;(rows[0] as HTMLElement).click()
+    await app.settle()
+    expect(getCurrentPages().at(-1)).toEqual({ route: 'pages/trademark/invoiceDetail', options: { iid: '107' } })
+  })
+
+  it.each([
+    [{ price: 150 }, '1.50'],
+    [{ price: '27000' }, '270.00'],
+    [{}, '00.00'],
+    [{ price: '' }, '00.00'],
+    [{ price: 0 }, '00.00'],
+  ])('reads the invoiceable amount %o as %s', async (data, shown) => {
+    standIn().trademark('/get_invoice_price_all', () => ok(data))
+    const app = await openCentre()
+    expect(textOf(app.page().querySelector('.amount-value'))).toBe(shown)
+  })
+
+  it('keeps its figure when the amount is refused, shows the empty list when the requests are, and reloads both at every show', async () => {
+    standIn().trademark('/get_invoices', () => fail('系统繁忙'))
+    const app = await openCentre()
+    expect(textOf(app.page().querySelector('.empty'))).toBe('你还没有开票记录')
+    expect(textOf(app.page().querySelector('.amount-value'))).toBe('00.00')
+
+    standIn().trademark('/get_invoices', () => ok([{ iid: '1', title: '新抬头', create_time: '2027-01-01 10:00:00', price: '100', state: '1' }], { total: 1, page: 1 }))
+    standIn().trademark('/get_invoice_price_all', () => fail('系统繁忙'))
+    await tap(app, '开票记录')
+    navigateBack(1)
+    await app.settle()
+    expect(routes()).toEqual(['pages/personal/invoiceManagement'])
+    expect(textOf(app.page().querySelector('.invoice-row'))).toBe('新抬头2027-01-0110:00:001.00元开票中')
+    expect(textOf(app.page().querySelector('.amount-value'))).toBe('00.00')
+    expect(bodies('/sapi/get_invoice_price_all')).toHaveLength(2)
+  })
+
+  it.each([
+    ['立即开票', 'pages/trademark/makeOutAnInvoice'],
+    ['发票抬头', 'pages/trademark/invoiceLooked'],
+    ['邮寄地址', 'pages/personal/addressManage'],
+    ['开票记录', 'pages/trademark/invoiceRecords'],
+    ['查看全部记录', 'pages/trademark/invoiceRecords'],
+  ])('"%s" opens %s', async (name, route) => {
+    const app = await openCentre()
+    await tap(app, name)
+    expect(routes()).toEqual(['pages/personal/invoiceManagement', route])
+  })
+})
+
+describe('invoice title', () => {
+  const TITLE_PAGE = '/pages/trademark/invoiceLooked'
+  const COMPANY: [string, string][] = [
+    ['请填写纳税人识别号', '91310104MA1A2B3C4D'],
+    ['请填写开户银行', '工商银行徐汇支行'],
+    ['请填写开户账号', '1001234'],
+    ['请填写注册地址', '上海市徐汇区漕溪北路300号'],
+    ['请填写注册电话', '021-64001234'],
+  ]
+  const field = (app: MountedApp, placeholder: string) => app.page().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
+
+  async function openTitlePage(): Promise<MountedApp> {
+    const app = await openCentre()
+    await push(app, TITLE_PAGE)
+    return app
+  }
+
+  it('opens empty with "个人" for an account without a title; a person\'s title needs only its name, trimmed, and "保存" only adds', async () => {
+    const app = await openTitlePage()
+    expect(control(app.page(), '个人').getAttribute('aria-checked')).toBe('true')
+    expect(field(app, '请填写纳税人识别号')).toBeNull()
+    await tap(app, '保存')
+    expect(lastToast()).toBe('请添加发票抬头')
+    typeInto(app.page(), '请填写发票抬头', '  周一鸣  ')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    control(app.page(), '保存').click()
+    await vi.waitFor(() => expect(lastToast()).toBe('添加抬头成功'))
+    expect(feedback.toasts.at(-1)!.duration).toBe(800)
+    const { sid: _sid, uid: _uid, ...sent } = bodies('/sapi/add_rise')[0]
+    expect(sent).toEqual({ genre: '1', title: '周一鸣', tin: '', bank_name: '', bank_account: '', address: '', phone: '', state: '1' })
+    expect(bodies('/sapi/del_rise')).toEqual([])
+    // A second tap while the toast shows adds nothing more.
+    control(app.page(), '保存').click()
+    vi.advanceTimersByTime(800)
+    vi.useRealTimers()
+    await app.settle()
+    expect(bodies('/sapi/add_rise')).toHaveLength(1)
+    expect(routes()).toEqual(['pages/personal/invoiceManagement'])
+  })
+
+  it.each(COMPANY.map(([placeholder]) => [placeholder]))('refuses a company title with "%s" left empty', async (empty) => {
+    const app = await openTitlePage()
+    await tap(app, '企业')
+    typeInto(app.page(), '请填写发票抬头', '上海一鸣贸易有限公司')
+    for (const [placeholder, value] of COMPANY) if (placeholder !== empty) typeInto(app.page(), placeholder, value)
+    await tap(app, '保存')
+    expect(lastToast()).toBe('请添加完整信息')
+    expect(bodies('/sapi/add_rise')).toEqual([])
+  })
+
+  it('"企业", "个人", "企业" again: the company fields are empty and the title stays', async () => {
+    const app = await openTitlePage()
+    await tap(app, '企业')
+    typeInto(app.page(), '请填写发票抬头', '上海一鸣贸易有限公司')
+    for (const [placeholder, value] of COMPANY) typeInto(app.page(), placeholder, value)
+    await tap(app, '个人')
+    await tap(app, '企业')
+    expect(COMPANY.map(([placeholder]) => field(app, placeholder)!.value)).toEqual(['', '', '', '', ''])
+    expect(field(app, '请填写发票抬头')!.value).toBe('上海一鸣贸易有限公司')
+  })
+
+  it('replaces the title in use by adding the new one first and deleting the old one after', async () => {
+    const old = title()
+    const app = await openTitlePage()
+    expect(control(app.page(), '企业').getAttribute('aria-checked')).toBe('true')
+    expect(field(app, '请填写开户银行')!.value).toBe(old.bank_name)
+    typeInto(app.page(), '请填写发票抬头', '上海一鸣科技有限公司')
+    await tap(app, '保存')
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/personal/invoiceManagement']))
+    const order = standIn().state.received.filter((r) => r.path === '/sapi/add_rise' || r.path === '/sapi/del_rise').map((r) => r.path)
+    expect(order).toEqual(['/sapi/add_rise', '/sapi/del_rise'])
+    expect(bodies('/sapi/del_rise')[0].list).toEqual([old.rid])
+    expect(standIn().state.rises.filter((r) => r.uid === '10002').map((r) => r.title)).toEqual(['上海一鸣科技有限公司'])
+  })
+
+  it('keeps the old title in use when the add fails, and stays with the form as typed', async () => {
+    title()
+    standIn().trademark('/add_rise', () => fail('系统繁忙'))
+    const app = await openTitlePage()
+    typeInto(app.page(), '请填写发票抬头', '上海一鸣科技有限公司')
+    await tap(app, '保存')
+    expect(bodies('/sapi/del_rise')).toEqual([])
+    expect(standIn().state.rises.filter((r) => r.uid === '10002').map((r) => r.title)).toEqual(['上海一鸣贸易有限公司'])
+    expect(routes().at(-1)).toBe('pages/trademark/invoiceLooked')
+    expect(field(app, '请填写发票抬头')!.value).toBe('上海一鸣科技有限公司')
+    // The lock is released: "保存" tries again.
+    await tap(app, '保存')
+    expect(bodies('/sapi/add_rise')).toHaveLength(2)
+  })
+})
+
+describe('invoice records and detail', () => {
+  it('loads ten at a time: 10, 20, 25, and no fourth request; a bottom during a load starts none', async () => {
+    for (let i = 1; i <= 25; i++) invoice(String(200 + i), { create_time: `2026-11-${String(i).padStart(2, '0')} 10:00:00` })
+    const app = await openCentre()
+    await push(app, '/pages/trademark/invoiceRecords')
+    const count = () => app.page().querySelectorAll('.invoice-row').length
+    const pages = () => bodies('/sapi/get_invoices').slice(1).map((b) => [b.page, b.limit])
+    expect(count()).toBe(10)
+    reachBottom()
+    reachBottom()
+    await app.settle()
+    expect(count()).toBe(20)
+    reachBottom()
+    await app.settle()
+    expect(count()).toBe(25)
+    reachBottom()
+    await app.settle()
+    expect(pages()).toEqual([[1, 10], [2, 10], [3, 10]])
+    expect(textOf(app.page().querySelector('.invoice-row'))).toContain('2026-11-25')
+  })
+
+  it('shows "你还没有开票记录" for an account without requests', async () => {
+    const app = await openCentre()
+    await push(app, '/pages/trademark/invoiceRecords')
+    expect(textOf(app.page().querySelector('.invoice-records'))).toBe('你还没有开票记录')
+  })
+
+  it.each([
+    ['a person\'s electronic invoice', { rise_genre: '1', media: '1', invoice_genre: '1', state: '2', price: '150' }, ['电子发票', '增值税普通发票', '个人', '1.50', '暂无', '暂无', '暂无', '暂无', '暂无'], '已开票'],
+    [
+      'a company\'s paper invoice',
+      { rise_genre: '2', media: '2', invoice_genre: '2', state: '3', price: '27100', tin: 'T1', bank_name: 'B1', bank_account: 'A1', rise_address: 'R1', remark: '备注' },
+      ['纸质发票', '增值税专用发票', '企业', '271.00', 'T1', 'B1', 'A1', 'R1', '备注'],
+      '已邮寄',
+    ],
+  ])('reads the detail of %s', async (_name, fields, values, state) => {
+    invoice('301', { ...fields, real_name: '周一鸣', address_phone: '13900139000', address: '上海市-上海市-徐汇区' })
+    const app = await openCentre()
+    await push(app, '/pages/trademark/invoiceDetail?iid=301')
+    const lines = [...app.page().querySelectorAll('.line')].map(textOf)
+    expect(lines[0]).toBe('发票状态' + state)
+    const [media, type, rise, price, tin, bank, account, address, remark] = values
+    expect(lines.slice(1)).toEqual([
+      '发票介质' + media, '发票类型' + type, '抬头类型' + rise, '发票抬头上海一鸣贸易有限公司', '开票金额' + price, '纳税人识别码' + tin, '开户银行' + bank,
+      '开户账号' + account, '注册地址' + address, '申请开票时间2026-12-0110:00:00', '发票备注' + remark,
+      '收件人周一鸣', '联系方式13900139000', '收件人地址上海市-上海市-徐汇区',
+    ])
+  })
+
+  it('answers another account\'s request with nothing but the labels', async () => {
+    invoice('302', { uid: '10001' })
+    const app = await openCentre()
+    await push(app, '/pages/trademark/invoiceDetail?iid=302')
+    expect(lastToast()).toBe('发票不存在')
+    expect(textOf(app.page().querySelector('.line'))).toBe('发票状态')
+  })
+})
