@@ -280,3 +280,260 @@ describe('invoice records and detail', () => {
     expect(textOf(app.page().querySelector('.line'))).toBe('发票状态')
   })
 })
+
+describe('invoice request: the order choice', () => {
+  const CHOICE = '/pages/trademark/makeOutAnInvoice'
+  const rows = (app: MountedApp) => [...app.page().querySelectorAll<HTMLElement>('[role="checkbox"]')]
+  const sum = (app: MountedApp) => textOf(app.page().querySelector('.sum'))
+  const listBodies = () => bodies('/sapi/get_invoice_can_list').map(({ sid: _sid, uid: _uid, ...body }) => body)
+
+  async function openChoice(): Promise<MountedApp> {
+    const app = await openCentre()
+    await push(app, CHOICE)
+    return app
+  }
+
+  it('sums the ticked orders: 270 yuan and 1 yuan make "金额:271.00元"; "重置" reloads with nothing ticked', async () => {
+    paid('8001', 27000, 2, '2026-12-02')
+    paid('8002', 100, 3, '2026-12-01')
+    paid('8003', 80000, 1, '2026-11-30')
+    const app = await openChoice()
+    expect(listBodies()).toEqual([{ pay_time_start: '', pay_time_end: '', page: 1, limit: 10 }])
+    expect(rows(app).map(textOf)).toEqual([
+      '商标自主注册270.00元订单号：8001扣费时间：2026-12-0210:00:00',
+      '商标预审1.00元订单号：8002扣费时间：2026-12-0110:00:00',
+      '商品订单800.00元订单号：8003扣费时间：2026-11-3010:00:00',
+    ])
+    expect(sum(app)).toBe('金额:0.00元')
+    await tap(app, '立即开票')
+    expect(lastToast()).toBe('暂无开票记录')
+    expect(routes().at(-1)).toBe('pages/trademark/makeOutAnInvoice')
+
+    rows(app)[0].click()
+    rows(app)[1].click()
+    await app.settle()
+    expect(sum(app)).toBe('金额:271.00元')
+    expect(control(app.page(), '立即开票').classList.contains('active')).toBe(true)
+    await tap(app, '重置')
+    expect(listBodies()).toHaveLength(2)
+    expect(rows(app).map((row) => row.getAttribute('aria-checked'))).toEqual(['false', 'false', 'false'])
+    expect(sum(app)).toBe('金额:0.00元')
+  })
+
+  it('replaces itself with the confirmation, handing over the title, the default address and the ticked orders in row order', async () => {
+    title()
+    defaultAddress()
+    paid('8001', 27000, 2, '2026-12-03')
+    paid('80&02', 100, 3, '2026-12-02')
+    paid('8003', 100, 3, '2026-12-01')
+    const app = await openChoice()
+    rows(app)[2].click()
+    rows(app)[1].click()
+    await app.settle()
+    await tap(app, '立即开票')
+    expect(routes()).toEqual(['pages/personal/invoiceManagement', 'pages/trademark/invoiceInformation'])
+    expect(getCurrentPages().at(-1)!.options).toEqual({ rid: '901', aid: '870', oid: '["80&02","8003"]' })
+  })
+
+  it('loads with a start date only once the end date is chosen too; a cancelled picker keeps the bound and loads nothing', async () => {
+    const app = await openChoice()
+    await tap(app, '开始时间')
+    app.vm().confirmDate({ selectedValues: ['2026', '11', '01'] })
+    await app.settle()
+    expect(listBodies()).toHaveLength(1)
+    expect(control(app.page(), '2026-11-01')).toBeTruthy()
+    await tap(app, '结束时间')
+    await tap(app, '取消')
+    expect(control(app.page(), '结束时间')).toBeTruthy()
+    expect(listBodies()).toHaveLength(1)
+    await tap(app, '结束时间')
+    app.vm().confirmDate({ selectedValues: ['2026', '12', '31'] })
+    await app.settle()
+    expect(listBodies().at(-1)).toEqual({ pay_time_start: '2026-11-01', pay_time_end: '2026-12-31', page: 1, limit: 10 })
+  })
+
+  it('finds the orders paid on the last day of the range', async () => {
+    paid('8001', 100, 3, '2026-10-31')
+    paid('8002', 100, 3, '2026-11-01')
+    paid('8003', 100, 3, '2026-11-30')
+    paid('8004', 100, 3, '2026-12-01')
+    const app = await openChoice()
+    await tap(app, '开始时间')
+    app.vm().confirmDate({ selectedValues: ['2026', '11', '01'] })
+    await tap(app, '结束时间')
+    app.vm().confirmDate({ selectedValues: ['2026', '11', '30'] })
+    await app.settle()
+    expect(rows(app).map((row) => textOf(row).match(/订单号：(\d+)/)![1])).toEqual(['8003', '8002'])
+  })
+
+  it('pages 23 orders: 10, 20, 23, keeping the ticks made on earlier rows', async () => {
+    for (let i = 1; i <= 23; i++) paid(String(8100 + i), 100 * i, 1, `2026-11-${String(i).padStart(2, '0')}`)
+    const app = await openChoice()
+    expect(rows(app)).toHaveLength(10)
+    rows(app)[0].click()
+    await app.settle()
+    reachBottom()
+    await app.settle()
+    expect(rows(app)).toHaveLength(20)
+    reachBottom()
+    await app.settle()
+    expect(rows(app)).toHaveLength(23)
+    reachBottom()
+    await app.settle()
+    expect(listBodies().map((b) => b.page)).toEqual([1, 2, 3])
+    expect(rows(app)[0].getAttribute('aria-checked')).toBe('true')
+    expect(sum(app)).toBe('金额:23.00元')
+  })
+
+  it('leaves out orders that are unpaid, cancelled, someone else\'s or already invoiced', async () => {
+    paid('8001', 100)
+    standIn().state.orders.push(order('8002', { price: '100' }), order('8003', { state: '6', price: '100', pay_time: '2026-12-01 10:00:00' }))
+    standIn().state.orders.push(order('8004', { uid: '10001', state: '2', price: '100', pay_time: '2026-12-01 10:00:00' }))
+    paid('8005', 100)
+    invoice('401', { list: ['8005'] })
+    paid('8006', 100)
+    invoice('402', { list: ['8006'], state: '8' })
+    const app = await openChoice()
+    expect(rows(app).map((row) => textOf(row).match(/订单号：(\d+)/)![1]).sort()).toEqual(['8001', '8006'])
+  })
+})
+
+describe('invoice request: the confirmation', () => {
+  const submitted = () => bodies('/sapi/add_invoice').map(({ sid: _sid, uid: _uid, ...body }) => body)
+
+  async function openConfirmation(oids: string[] = ['8001', '8002'], rid = '', aid = ''): Promise<MountedApp> {
+    const app = await openCentre()
+    await push(app, `/pages/trademark/invoiceInformation?rid=${rid}&aid=${aid}&oid=${encodeURIComponent(JSON.stringify(oids))}`)
+    return app
+  }
+
+  it.each([
+    ['电子发票', false, true, ''],
+    ['电子发票', true, true, '870'],
+    ['纸质发票', false, false, ''],
+    ['纸质发票', true, true, '870'],
+  ])('%s with a default address %s: complete %s', async (medium, withAddress, complete, aid) => {
+    title()
+    if (withAddress) defaultAddress()
+    paid('8001', 27000)
+    paid('8002', 100, 3)
+    const app = await openConfirmation()
+    await tap(app, medium)
+    const paper = medium === '纸质发票'
+    expect(textOf(app.page()).includes('邮寄地址')).toBe(paper)
+    if (paper) expect(textOf(app.page())).toContain(withAddress ? '收件人周一鸣联系方式13900139000收货人地址上海市-上海市-徐汇区漕溪北路300弄5号' : '尚未添加邮寄地址，立即前往添加')
+    expect(control(app.page(), '提交申请').classList.contains('active')).toBe(complete)
+    await tap(app, '提交申请')
+    if (!complete) {
+      expect(lastToast()).toBe('请填写完整信息')
+      expect(submitted()).toEqual([])
+      return
+    }
+    expect(submitted()).toEqual([{ rid: '901', aid, genre: '1', media: paper ? '2' : '1', remark: '', list: ['8001', '8002'] }])
+    expect(routes()).toEqual(['pages/personal/invoiceManagement', 'pages/trademark/completed'])
+    expect(standIn().state.invoices.at(-1)).toMatchObject({ uid: '10002', price: '27100', media: paper ? '2' : '1', real_name: paper ? '周一鸣' : '' })
+  })
+
+  it('shows the title in use; without one it leads to the title page and takes the new title when it comes back', async () => {
+    paid('8001', 27000)
+    const app = await openConfirmation(['8001'])
+    expect(textOf(app.page())).toContain('尚未添加发票信息，立即前往添加')
+    expect(control(app.page(), '提交申请').classList.contains('active')).toBe(false)
+    await tap(app, '尚未添加发票信息，立即前往添加')
+    expect(routes().at(-1)).toBe('pages/trademark/invoiceLooked')
+    typeInto(app.page(), '请填写发票抬头', '周一鸣')
+    await tap(app, '保存')
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/trademark/invoiceInformation'), { timeout: 3000 })
+    await app.settle()
+    expect(textOf(app.page())).toContain('发票抬头周一鸣纳税人识别码暂无开户银行暂无开户账号暂无注册地址暂无注册电话暂无')
+    expect(control(app.page(), '提交申请').classList.contains('active')).toBe(true)
+    await tap(app, '增值税专用发票')
+    await tap(app, '提交申请')
+    expect(submitted()[0]).toMatchObject({ rid: standIn().state.rises.at(-1)!.rid, genre: '2', media: '1' })
+  })
+
+  it('cuts the remark at 140 characters and sends it trimmed', async () => {
+    title()
+    paid('8001', 100)
+    const app = await openConfirmation(['8001'])
+    const remark = app.page().querySelector<HTMLTextAreaElement>('textarea[placeholder="请输入您的备注内容"]')!
+    remark.value = '  ' + '票'.repeat(137) + 'ABCDEFG'
+    remark.dispatchEvent(new Event('input'))
+    await app.settle()
+    expect(remark.value).toHaveLength(140)
+    await tap(app, '提交申请')
+    expect(submitted()[0].remark).toBe('票'.repeat(137) + 'A')
+  })
+
+  it('stays with its choices when the host refuses the request, and can send again', async () => {
+    title()
+    paid('8001', 100)
+    invoice('501', { list: ['8001'] })
+    const app = await openConfirmation(['8001'])
+    await tap(app, '增值税专用发票')
+    await tap(app, '提交申请')
+    expect(lastToast()).toBe('订单不可开票')
+    expect(routes().at(-1)).toBe('pages/trademark/invoiceInformation')
+    expect(control(app.page(), '增值税专用发票').getAttribute('aria-checked')).toBe('true')
+    await tap(app, '提交申请')
+    expect(submitted()).toHaveLength(2)
+  })
+
+  it('takes the address picked in the address list opened from here over the default one', async () => {
+    title()
+    defaultAddress()
+    standIn().state.addresses.push({ aid: '871', uid: '10002', real_name: '周二鸣', phone: '13900139001', address: '上海市-上海市-静安区', genre: '1' })
+    paid('8001', 100)
+    const app = await openConfirmation(['8001'])
+    await tap(app, '纸质发票')
+    expect(textOf(app.page())).toContain('收件人周一鸣')
+    // The address list stores the tapped address and goes back.
+    await push(app, '/pages/personal/addressManage')
+    app.store.commit('addressInfoMutation', { aid: '871', real_name: '周二鸣', phone: '13900139001', address: '上海市-上海市-静安区' })
+    navigateBack(1)
+    await app.settle()
+    expect(textOf(app.page())).toContain('收件人周二鸣联系方式13900139001')
+    expect(app.store.state.addressInfo.aid).toBe('')
+    await tap(app, '提交申请')
+    expect(submitted()[0]).toMatchObject({ aid: '871', media: '2' })
+  })
+
+  it('opens with no orders from an `oid` that is not a list, and the host refuses it', async () => {
+    title()
+    const app = await openCentre()
+    await push(app, '/pages/trademark/invoiceInformation?rid=&aid=&oid=%5B8001')
+    expect(textOf(app.page())).toContain('发票抬头信息')
+    await tap(app, '提交申请')
+    expect(submitted()[0].list).toEqual([])
+    expect(lastToast()).toBe('订单不存在')
+  })
+
+  it('"返回发票管理" goes back to the centre, which shows the new request', async () => {
+    title()
+    paid('8001', 100)
+    const app = await openConfirmation(['8001'])
+    await tap(app, '提交申请')
+    expect(textOf(app.page())).toContain('已提交开票申请')
+    await tap(app, '返回发票管理')
+    expect(routes()).toEqual(['pages/personal/invoiceManagement'])
+    expect(textOf(app.page().querySelector('.invoice-row'))).toMatch(/^上海一鸣贸易有限公司.*1\.00元开票中$/)
+  })
+})
+
+describe('refund form', () => {
+  it('starts at "请选择", goes back to it when the selector is cancelled, and sends nothing', async () => {
+    const app = await openCentre()
+    await push(app, '/pages/trademark/refund')
+    expect(textOf(app.page().querySelector('.value'))).toBe('270.00元')
+    await tap(app, '请选择')
+    app.vm().confirm({ selectedValues: [3] })
+    await app.settle()
+    expect(control(app.page(), '发票类型错误')).toBeTruthy()
+    await tap(app, '发票类型错误')
+    await tap(app, '取消')
+    expect(control(app.page(), '请选择')).toBeTruthy()
+    const before = standIn().state.received.length
+    await tap(app, '提交申请')
+    expect(standIn().state.received.length).toBe(before)
+  })
+})
