@@ -16,3 +16,8 @@ export function signedIn(uid = '10002', phone = '13900139000'): { sid: string; u
 export function bodies(path: string): Record<string, unknown>[] {
   return standIn().state.received.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
 }
+
+/** The same, without the sign-in fields the request client adds to every body. */
+export function sentBodies(path: string): Record<string, unknown>[] {
+  return bodies(path).map((body) => Object.fromEntries(Object.entries(body).filter(([key]) => key !== 'sid' && key !== 'uid')))
+}

@@ -253,11 +253,12 @@ describe('creating the orders', () => {
       control(app.page(), '临时跳过').click()
     }],
   ])('two quick confirmations of %s create one set of orders', async (_name, twice) => {
+    const before = standIn().state.orders.length
     const app = await openApplicants({ isYuan: true })
     await twice(app)
     await app.settle()
     expect(orderBodies()).toHaveLength(1)
-    expect(standIn().state.orders.map((o) => o.genre)).toEqual([2, 3])
+    expect(standIn().state.orders.slice(before).map((o) => o.genre)).toEqual([2, 3])
     expect(routes().filter((r) => r === 'trademark/trademarkPay')).toHaveLength(1)
   })
 
@@ -292,7 +293,7 @@ describe('creating the orders', () => {
     // The only applicant turned "3" on the host meanwhile; the card was still chosen here.
     expect(feedback.toasts.at(-1)).toEqual({ title: '未通过主体无法选择', icon: 'error' })
     expect(routes().at(-1)).toBe('trademark/selectApplication')
-    expect(standIn().state.orders).toEqual([])
+    expect(standIn().state.orders.filter((o) => o.uid === NEW_USER)).toEqual([])
   })
 
   it('takes the wait down when the list cannot be fetched', async () => {
@@ -385,6 +386,7 @@ describe('the order confirmation', () => {
     ['"稍后支付"', (app: MountedApp) => control(app.page(), '稍后支付').click()],
     ['the back key', () => userBack()],
   ])('%s stores the order-list flag and reaches the personal tab', async (_how, leave) => {
+    const before = standIn().state.orders.length
     const app = await openConfirmation({}, both)
     const writes = vi.spyOn(localStorage, 'setItem')
     leave(app)
@@ -393,7 +395,7 @@ describe('the order confirmation', () => {
     expect(writes).toHaveBeenCalledWith('qilan:orderList', JSON.stringify('orderList'))
     expect(routes()[0]).toBe('personal/personal')
     expect(routes().filter((r) => r.startsWith('trademark/'))).toEqual([])
-    expect(standIn().state.orders.every((o) => o.state === '1')).toBe(true)
+    expect(standIn().state.orders.slice(before).every((o) => o.state === '1')).toBe(true)
   })
 })
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, standIn, type MountedApp } from '../helpers/app'
 import { control, tap, typeInto } from '../helpers/controls'
 import { order } from '../helpers/orders'
-import { bodies, signedIn } from '../helpers/session'
+import { bodies, sentBodies, signedIn } from '../helpers/session'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
 import { callHook, top } from '@/platform/navigation/stack'
 import { fail, ok } from '../../server/standIn'
@@ -160,8 +160,7 @@ describe('invoice title', () => {
     control(app.page(), '保存').click()
     await vi.waitFor(() => expect(lastToast()).toBe('添加抬头成功'))
     expect(feedback.toasts.at(-1)!.duration).toBe(800)
-    const { sid: _sid, uid: _uid, ...sent } = bodies('/sapi/add_rise')[0]
-    expect(sent).toEqual({ genre: '1', title: '周一鸣', tin: '', bank_name: '', bank_account: '', address: '', phone: '', state: '1' })
+    expect(sentBodies('/sapi/add_rise')[0]).toEqual({ genre: '1', title: '周一鸣', tin: '', bank_name: '', bank_account: '', address: '', phone: '', state: '1' })
     expect(bodies('/sapi/del_rise')).toEqual([])
     // A second tap while the toast shows adds nothing more.
     control(app.page(), '保存').click()
@@ -285,7 +284,7 @@ describe('invoice request: the order choice', () => {
   const CHOICE = '/pages/trademark/makeOutAnInvoice'
   const rows = (app: MountedApp) => [...app.page().querySelectorAll<HTMLElement>('[role="checkbox"]')]
   const sum = (app: MountedApp) => textOf(app.page().querySelector('.sum'))
-  const listBodies = () => bodies('/sapi/get_invoice_can_list').map(({ sid: _sid, uid: _uid, ...body }) => body)
+  const listBodies = () => sentBodies('/sapi/get_invoice_can_list')
 
   async function openChoice(): Promise<MountedApp> {
     const app = await openCentre()
@@ -399,7 +398,7 @@ describe('invoice request: the order choice', () => {
 })
 
 describe('invoice request: the confirmation', () => {
-  const submitted = () => bodies('/sapi/add_invoice').map(({ sid: _sid, uid: _uid, ...body }) => body)
+  const submitted = () => sentBodies('/sapi/add_invoice')
 
   async function openConfirmation(oids: string[] = ['8001', '8002'], rid = '', aid = ''): Promise<MountedApp> {
     const app = await openCentre()

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, standIn, type MountedApp } from '../helpers/app'
 import { control, tap } from '../helpers/controls'
-import { bodies, signedIn } from '../helpers/session'
+import { bodies, sentBodies, signedIn } from '../helpers/session'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { useDocumentOpener } from '@/platform/documents'
 import type { OfficialDocument } from '../../server/hosts/documents'
@@ -86,8 +86,7 @@ describe('official documents: list and filter', () => {
     app.vm().onRangeConfirm([new Date(2023, 2, 1), new Date(2023, 2, 5)])
     await app.settle()
     await tap(app, '确认')
-    const { sid: _sid, uid: _uid, ...sent } = bodies(LIST)[1]
-    expect(sent).toEqual({ page: 1, limit: 99999, certificate_genre: '2', update_time_min: '2023-03-01 00:00:00', update_time_max: '2023-03-05 00:00:00', filed: 'a.update_time', sort: 'DESC' })
+    expect(sentBodies(LIST)[1]).toEqual({ page: 1, limit: 99999, certificate_genre: '2', update_time_min: '2023-03-01 00:00:00', update_time_max: '2023-03-05 00:00:00', filed: 'a.update_time', sort: 'DESC' })
     expect(entries(app)).toHaveLength(1)
     expect(app.vm().isShowFilter).toBe(false)
 

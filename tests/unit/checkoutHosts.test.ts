@@ -53,9 +53,10 @@ describe('order creation', () => {
     [{ pic: '' }, '请上传商标图样'],
   ])('refuses %o', async (change, msg) => {
     const standIn = createStandIn()
+    const before = standIn.state.orders.length
     const reply = await post(standIn, '/add_trademark_order', { ...mark, trademark_classification: items('09', 1), ...change, ...signedIn(standIn, '10001') })
     expect(reply).toMatchObject({ success: false, msg })
-    expect(standIn.state.orders).toEqual([])
+    expect(standIn.state.orders).toHaveLength(before)
   })
 
   it('binds a chosen applicant to every class', async () => {
@@ -137,13 +138,13 @@ describe('payment', () => {
     const opened = await get(standIn, '/api/QRcode.php', { order_no: first, money: 54100 })
     await standIn.app.request(`/pay/gateway/${opened['data[running_no]']}/cancel`, { method: 'POST' })
     expect(await get(standIn, '/api/paySelect.php', { running_no: opened['data[running_no]'] })).toMatchObject({ 'data[status]': '3' })
-    expect(standIn.state.orders.map((o) => o.state)).toEqual(['1', '1'])
+    expect(standIn.state.orders.filter((o) => oids.includes(o.oid)).map((o) => o.state)).toEqual(['1', '1'])
 
     const stale = await get(standIn, '/api/QRcode.php', { order_no: first, money: 54100 })
     const second = (await post(standIn, '/get_tid', { list: oids, ...session })).data.tid
     expect(second).not.toBe(first)
     expect(confirmPayment(standIn.state, stale['data[running_no]'])).toBe(false)
-    expect(standIn.state.orders.map((o) => o.state)).toEqual(['1', '1'])
+    expect(standIn.state.orders.filter((o) => oids.includes(o.oid)).map((o) => o.state)).toEqual(['1', '1'])
     expect(await get(standIn, '/api/paySelect.php', { running_no: 'QL0' })).toMatchObject({ code: '40004' })
   })
 })
