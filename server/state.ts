@@ -59,15 +59,15 @@ export interface Subject {
   aid: string
 }
 
-/** A mailing address of an account (`addressRecord`). */
+/** A mailing address of an account (`/get_address`). */
 export interface MailingAddress {
   aid: string
+  /** The account it belongs to. */
   uid: string
   real_name: string
   phone: string
-  /** Province, city and detail joined by "-". */
   address: string
-  /** "2" the default address, "1" another. */
+  /** "2" default, "1" other. */
   genre: string
 }
 
@@ -215,6 +215,8 @@ export interface State {
   received: ReceivedRequest[]
   /** Every account's applicants. */
   subjects: Subject[]
+  /** Every account's mailing addresses. */
+  addresses: MailingAddress[]
   /** Every order of every account, newest last. */
   orders: Order[]
   tickets: Map<string, PaymentTicket>
@@ -235,8 +237,6 @@ export interface State {
   carrierPhone: string
   /** The payment host's pictures by name. */
   pictures: Map<string, StoredPicture>
-  /** Every account's mailing addresses. */
-  addresses: MailingAddress[]
   /** Official documents of every account's applications. */
   documents: OfficialDocument[]
   /** Invoice titles and invoice requests of every account. */
@@ -251,6 +251,7 @@ export function createState(): State {
     constants: structuredClone(constants),
     received: [],
     subjects: structuredClone(subjects),
+    addresses: [],
     orders: [],
     tickets: new Map(),
     payments: new Map(),
@@ -262,7 +263,6 @@ export function createState(): State {
     oneTapTokens: new Map(),
     carrierPhone: '13700137000',
     pictures: new Map(),
-    addresses: [],
     documents: [],
     rises: [],
     invoices: [],
