@@ -105,7 +105,7 @@ describe('invoice centre', () => {
   it('keeps its figure when the amount is refused, shows the empty list when the requests are, and reloads both at every show', async () => {
     standIn().trademark('/get_invoices', () => fail('系统繁忙'))
     const app = await openCentre()
-    expect(textOf(app.page().querySelector('.empty'))).toBe('你还没有开票记录')
+    expect(textOf(app.page().querySelector('.no-records'))).toBe('你还没有开票记录')
     expect(textOf(app.page().querySelector('.amount-value'))).toBe('00.00')
 
     standIn().trademark('/get_invoices', () => ok([{ iid: '1', title: '新抬头', create_time: '2027-01-01 10:00:00', price: '100', state: '1' }], { total: 1, page: 1 }))

@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../../server/app'
 import { order } from '../helpers/orders'
-
-type StandIn = ReturnType<typeof createStandIn>
-
-const signedIn = (standIn: StandIn, uid: string) => {
-  const sid = `s-${uid}`
-  standIn.state.sessions.set(sid, { sid, uid, phone: '' })
-  return { sid, uid }
-}
-
-const post = async (standIn: StandIn, path: string, body: Record<string, unknown>) => {
-  const response = await standIn.app.request(`http://127.0.0.1:8313/tm/sapi${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return response.json()
-}
+import { post, signedIn } from '../helpers/hostCalls'
 
 describe('official documents on the stand-in', () => {
   it('lists the seeded documents newest update first, each electronic one with a file it serves as a PDF', async () => {
@@ -25,7 +13,7 @@ describe('official documents on the stand-in', () => {
     const states = new Set(reply.data.map((row: { file_genre: string; state: string }) => (row.file_genre === '1' ? 'electronic' : row.state)))
     expect([...states].sort()).toEqual(['1', '2', '3', 'electronic'])
     const electronic = reply.data.find((row: { file_genre: string }) => row.file_genre === '1')
-    expect(electronic.certificate_url).toMatch(/^http:\/\/127\.0\.0\.1:8313\/tm\/official\/[0-9a-f-]{36}\.pdf$/)
+    expect(electronic.certificate_url).toMatch(/^http:\/\/localhost\/tm\/official\/[0-9a-f-]{36}\.pdf$/)
     const file = await standIn.app.request(electronic.certificate_url)
     expect(file.headers.get('content-type')).toBe('application/pdf')
     expect(new TextDecoder().decode((await file.arrayBuffer()).slice(0, 5))).toBe('%PDF-')
