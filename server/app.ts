@@ -20,6 +20,9 @@ import { accountOrders } from './hosts/accountOrders'
 import { classes } from './hosts/classes'
 import { enquiries } from './hosts/enquiry'
 import { registerSearch } from './hosts/search'
+import { addresses } from './hosts/addresses'
+import { documents } from './hosts/documents'
+import { invoices } from './hosts/invoices'
 
 export const defaultDistDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
 
@@ -39,6 +42,9 @@ export function createStandIn(options: { distDir?: string } & StandInOptions = {
   classes(standIn)
   enquiries(standIn)
   registerSearch(standIn)
+  addresses(standIn)
+  documents(standIn)
+  invoices(standIn)
   developerPaths(standIn)
   staticFiles(standIn, options.distDir ?? defaultDistDir)
   return standIn

@@ -5,6 +5,8 @@ import accounts from './seed/accounts.json'
 import subjects from './seed/subjects.json'
 import marks from './seed/marks.json'
 import { registeredMarks, type RegisteredMark } from './seed/registeredMarks'
+import type { OfficialDocument } from './hosts/documents'
+import type { Invoice, InvoiceTitle } from './hosts/invoices'
 
 export interface Account {
   uid: string
@@ -58,6 +60,18 @@ export interface Subject {
   pic_single: string
   /** Contact address id. */
   aid: string
+}
+
+/** A mailing address of an account (`/get_address`). */
+export interface MailingAddress {
+  aid: string
+  /** The account it belongs to. */
+  uid: string
+  real_name: string
+  phone: string
+  address: string
+  /** "2" default, "1" other. */
+  genre: string
 }
 
 /** "1" 待付款, "2" 待处理, "3" 待验收, "4" 维权中, "5" 退款中, "6" 已取消, "7" 结尾款, "8" 已完成. */
@@ -215,12 +229,14 @@ export interface State {
   received: ReceivedRequest[]
   /** Every account's applicants. */
   subjects: Subject[]
+  /** Every account's mailing addresses. */
+  addresses: MailingAddress[]
   /** Every order of every account, newest last. */
   orders: Order[]
   tickets: Map<string, PaymentTicket>
   payments: Map<string, Payment>
   /** Counters behind the ids the stand-in hands out (payment tickets and running numbers are random). */
-  sequence: { order: number; application: number; subject: number }
+  sequence: { order: number; application: number; subject: number; rise: number; invoice: number }
   /** The market host's marks for sale. */
   marks: MarketMark[]
   /** Messages received at `/add_feedback`, oldest first. */
@@ -245,6 +261,11 @@ export interface State {
   carrierPhone: string
   /** The payment host's pictures by name. */
   pictures: Map<string, StoredPicture>
+  /** Official documents of every account's applications. */
+  documents: OfficialDocument[]
+  /** Invoice titles and invoice requests of every account. */
+  rises: InvoiceTitle[]
+  invoices: Invoice[]
 }
 
 export function createState(): State {
@@ -254,10 +275,11 @@ export function createState(): State {
     constants: structuredClone(constants),
     received: [],
     subjects: structuredClone(subjects),
+    addresses: [],
     orders: [],
     tickets: new Map(),
     payments: new Map(),
-    sequence: { order: 2027000100, application: 7100, subject: 500 },
+    sequence: { order: 2027000100, application: 7100, subject: 500, rise: 1400, invoice: 1400 },
     marks: structuredClone(marks),
     feedbacks: [],
     registeredMarks: registeredMarks(),
@@ -270,5 +292,8 @@ export function createState(): State {
     miniPhoneCodes: new Map(),
     carrierPhone: '13700137000',
     pictures: new Map(),
+    documents: [],
+    rises: [],
+    invoices: [],
   }
 }

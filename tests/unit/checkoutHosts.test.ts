@@ -3,19 +3,9 @@ import { createStandIn } from '../../server/app'
 import { confirmPayment } from '../../server/hosts/payment'
 import { keptPicture, madeOrders } from '../helpers/orders'
 import { send, served } from '../helpers/served'
+import { post, signedIn } from '../helpers/hostCalls'
 
 type StandIn = ReturnType<typeof createStandIn>
-
-const signedIn = (standIn: StandIn, uid: string) => {
-  const sid = `s-${uid}`
-  standIn.state.sessions.set(sid, { sid, uid, phone: '' })
-  return { sid, uid }
-}
-
-const post = async (standIn: StandIn, path: string, body: Record<string, unknown>) => {
-  const response = await standIn.app.request(`/tm/sapi${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return response.json()
-}
 
 const get = async (standIn: StandIn, path: string, query: Record<string, string | number>) => {
   const params = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
