@@ -57,6 +57,18 @@ export interface Subject {
   aid: string
 }
 
+/** A mailing address of an account (`/get_address`). */
+export interface MailingAddress {
+  aid: string
+  /** The account it belongs to. */
+  uid: string
+  real_name: string
+  phone: string
+  address: string
+  /** "2" default, "1" other. */
+  genre: string
+}
+
 /** "1" 待付款, "2" 待处理, "3" 待验收, "4" 维权中, "5" 退款中, "6" 已取消, "7" 结尾款, "8" 已完成. */
 export type OrderState = '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8'
 
@@ -201,12 +213,14 @@ export interface State {
   received: ReceivedRequest[]
   /** Every account's applicants. */
   subjects: Subject[]
+  /** Every account's mailing addresses. */
+  addresses: MailingAddress[]
   /** Every order of every account, newest last. */
   orders: Order[]
   tickets: Map<string, PaymentTicket>
   payments: Map<string, Payment>
   /** Counters behind the ids the stand-in hands out. */
-  sequence: { order: number; application: number; subject: number; ticket: number; payment: number }
+  sequence: { order: number; application: number; subject: number; ticket: number; payment: number; address: number }
   /** The market host's marks for sale. */
   marks: MarketMark[]
   /** Messages received at `/add_feedback`, oldest first. */
@@ -230,10 +244,11 @@ export function createState(): State {
     constants: structuredClone(constants),
     received: [],
     subjects: structuredClone(subjects),
+    addresses: [],
     orders: [],
     tickets: new Map(),
     payments: new Map(),
-    sequence: { order: 2027000100, application: 7100, subject: 500, ticket: 61000, payment: 93000 },
+    sequence: { order: 2027000100, application: 7100, subject: 500, ticket: 61000, payment: 93000, address: 900 },
     marks: structuredClone(marks),
     feedbacks: [],
     smsCodes: new Map(),
