@@ -1,6 +1,7 @@
 // Orders and their classes put straight into a stand-in's state, as a checkout would leave them.
 
 import { createState, type Application, type Order } from '../../server/state'
+import { setStorageSync } from '@/platform/storage'
 import type { StandIn } from '../../server/standIn'
 
 export function application(oid: string, id: string, cls: string, fields: Partial<Application> = {}): Application {
@@ -34,4 +35,14 @@ const firstMadeOid = createState().sequence.order
 /** The orders the stand-in made while the test ran; the seeded ones carry ids below its counter's start. */
 export function madeOrders(standIn: StandIn): Order[] {
   return standIn.state.orders.filter((o) => Number(o.oid) > firstMadeOid)
+}
+
+/** A new account `uid` of its own with `orders`, signed in as a sign-in leaves the storage. */
+export function signedInWithOrders(standIn: StandIn, uid: string, ...orders: Order[]): void {
+  const phone = '137' + uid.padStart(8, '0')
+  standIn.state.accounts.push({ uid, phone, isOld: false })
+  standIn.state.sessions.set(`sid-${uid}`, { sid: `sid-${uid}`, uid, phone })
+  setStorageSync('sid', `sid-${uid}`)
+  setStorageSync('uid', uid)
+  standIn.state.orders.push(...orders.map((o) => ({ ...o, uid })))
 }

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, standIn, type MountedApp } from '../helpers/app'
 import { click, control, tap } from '../helpers/controls'
-import { application, order } from '../helpers/orders'
+import { application, order, signedInWithOrders } from '../helpers/orders'
 import { getCurrentPages } from '@/platform/navigation'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync } from '@/platform/storage'
 import { fail, ok } from '../../server/standIn'
 import type { Order } from '../../server/state'
 
@@ -35,14 +35,7 @@ const items = (count: number) => Array.from({ length: count }, (_, i) => `品名
 const received = (path: string) => standIn().state.received.filter((r) => r.path === path)
 const routes = () => getCurrentPages().map((p) => p.route)
 
-/** A new account of its own, signed in, with `orders`. */
-function signedInWith(...orders: Order[]): void {
-  standIn().state.accounts.push({ uid: UID, phone: '13700001111', isOld: false })
-  standIn().state.sessions.set('sid-list', { sid: 'sid-list', uid: UID, phone: '13700001111' })
-  setStorageSync('sid', 'sid-list')
-  setStorageSync('uid', UID)
-  standIn().state.orders.push(...orders.map((o) => ({ ...o, uid: UID })))
-}
+const signedInWith = (...orders: Order[]) => signedInWithOrders(standIn(), UID, ...orders)
 
 /** A registration of two classes, stored out of class order: 25 with 3 items, 09 with 12. */
 const twoClasses = (oid: string, fields: Partial<Order> = {}) =>
