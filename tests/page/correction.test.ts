@@ -87,7 +87,7 @@ describe('correction of a returned application', () => {
   })
 
   it('a flagged address empties province and address; the province chosen is sent, and taken out of the address once', async () => {
-    signInAs('10002')
+    signInAs('10001')
     const app = await openCorrection('12007')
     expect(app.page().querySelector<HTMLSelectElement>('select[aria-label="申请地址"]')!.value).toBe('')
     expect(app.page().querySelector<HTMLTextAreaElement>('textarea[placeholder^="详细地址"]')!.value).toBe('')
@@ -162,13 +162,12 @@ describe('correction of a returned application', () => {
     expect(feedback.toasts).toEqual(['申请人不能为空'])
     expect(lastBody('/create_bailment')).toBeUndefined()
 
-    signInAs('10002')
     app = await openCorrection('12007')
     const select = app.page().querySelector<HTMLSelectElement>('select[aria-label="申请地址"]')!
-    select.value = '上海市'
+    select.value = '浙江省'
     select.dispatchEvent(new Event('change'))
-    typeInto(app.page(), '详细地址:请严格按照营业执照地址填写，不需要再填写省级单位(含直辖市、自治区)，请不要遗漏营业执照地址中括号内的文本内容!', '徐汇区漕溪北路300弄5号')
+    typeInto(app.page(), '详细地址:请严格按照营业执照地址填写，不需要再填写省级单位(含直辖市、自治区)，请不要遗漏营业执照地址中括号内的文本内容!', '杭州市拱墅区湖墅南路88号')
     await tap(app, '下载委托书')
-    expect(lastBody('/create_bailment')).toMatchObject({ company: '周一鸣 310104198807214417', address: '上海市徐汇区漕溪北路300弄5号', time: true, personal: true })
+    expect(lastBody('/create_bailment')).toMatchObject({ company: '林晓岚 330106199003150021', address: '浙江省杭州市拱墅区湖墅南路88号', time: true, personal: true })
   })
 })

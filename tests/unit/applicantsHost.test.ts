@@ -87,8 +87,8 @@ describe('applications', () => {
     const standIn = createStandIn()
     const me = signedIn(standIn, '10001')
     expect((await post(standIn, '/get_trademark', { ...me, id: '12005' })).data).toMatchObject({ state_trademark: '34', state_order: '8', registration_number: '71234567', trademark_classification_max_title: '日化用品' })
-    expect(await post(standIn, '/get_trademark', { ...me, id: '12007' })).toMatchObject({ success: false })
-    expect(await post(standIn, '/get_trademark_time_axis', { ...me, id: '12007' })).toMatchObject({ success: false })
+    expect(await post(standIn, '/get_trademark', { ...me, id: '12008' })).toMatchObject({ success: false })
+    expect(await post(standIn, '/get_trademark_time_axis', { ...me, id: '12008' })).toMatchObject({ success: false })
   })
 
   it('binds a new applicant to every class of the account\'s order that lacks one, and refuses another account\'s order', async () => {
@@ -120,7 +120,7 @@ describe('correction of a returned application', () => {
     ['a field that was not flagged', { goods_name: '岚茶坊', goods_img: picture, applicant_name: '别人' }, 'applicant_name 不在退回修改的范围内'],
     ['a flagged field left out', { goods_name: '岚茶坊' }, '请完善退回修改的内容'],
     ['another account\'s address', { goods_name: '岚茶坊', goods_img: picture, aid: 811 }, '联系地址不存在'],
-    ['another account\'s application', { out_order_no: 880012007, goods_name: '岚茶坊' }, '商标不存在'],
+    ['another account\'s application', { out_order_no: 880012008, goods_name: '岚茶坊' }, '商标不存在'],
     ['no filing number', { out_order_no: '', goods_name: '岚茶坊', goods_img: picture }, '商标不存在'],
   ])('refuses %s and changes nothing', async (_case, fields, msg) => {
     const standIn = createStandIn()
@@ -128,6 +128,6 @@ describe('correction of a returned application', () => {
     expect(reply).toMatchObject({ success: false, msg })
     const all = standIn.state.orders.flatMap((o) => o.applications)
     expect(all.find((a) => a.id === '12003')).toMatchObject({ trademark_state: '26', trademark_name: '岚茶', applicant_title: '杭州栖木文化传媒有限公司' })
-    expect(all.find((a) => a.id === '12007')).toMatchObject({ trademark_state: '26', trademark_name: '一鸣' })
+    expect(all.find((a) => a.id === '12008')).toMatchObject({ trademark_state: '5', trademark_name: '岚山' })
   })
 })
