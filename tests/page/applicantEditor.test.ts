@@ -180,9 +180,13 @@ describe('applicant editor: the contact address', () => {
     expect(bodyOf('/add_subject')).toMatchObject({ aid: '802' })
   })
 
-  it('backing out of the address list without a pick keeps the contact typed', async () => {
+  it('backing out of the address list without a pick keeps the contact typed; a pick made for another page fills nothing', async () => {
     signInAs('10001')
-    const app = await openEditor()
+    const app = await mountApp('#/pages/personal/personal')
+    app.store.commit('addressInfoMutation', { address: '广东省-深圳市-1号', aid: '802', real_name: '陈墨', phone: '13812345678' })
+    navigateTo('/pages/trademark/dealApplication')
+    await app.settle()
+    expect(contact(app)).toMatchObject({ real_name: '', aid: '' })
     typeInto(app.page(), '请输入联系人姓名', '钱三')
     await tap(app, '选择已有的地址>')
     userBack()
