@@ -41,11 +41,19 @@ export function createStandIn(options: { distDir?: string } = {}): StandIn {
   return standIn
 }
 
+/** A form's file parts as their name, size and type, which JSON would otherwise drop. */
+function withFilesNamed(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body
+  return Object.fromEntries(
+    Object.entries(body).map(([key, value]) => [key, value instanceof Blob ? { name: value instanceof File ? value.name : '', size: value.size, type: value.type } : value]),
+  )
+}
+
 /** For the person running the stand-in and for browser tests: what the stand-in was sent. */
 function developerPaths(standIn: StandIn): void {
   standIn.app.get('/__standin/received', (c) => {
     const path = c.req.query('path')
     const list = standIn.state.received.filter((entry) => !path || entry.path === path)
-    return c.json(list)
+    return c.json(list.map((entry) => ({ ...entry, body: withFilesNamed(entry.body) })))
   })
 }
