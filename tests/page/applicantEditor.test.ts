@@ -230,6 +230,19 @@ describe('applicant editor: saving', () => {
     expect(routes().at(-1)).toBe('pages/personal/personal')
   })
 
+  it('a letter deleted in its box is not sent', async () => {
+    signInAs('10003')
+    const app = await openEditor()
+    await fillCompany(app)
+    await tap(app, '上传委托书')
+    const boxes = app.page().querySelectorAll('.upload-box')
+    await tap(app, '删除图片', boxes[boxes.length - 1])
+    expect(feedback.modals.map((m) => m.content)).toEqual(['确认要删除该图样吗?'])
+    await tap(app, '保存')
+    expect(sent()).toEqual(['/add_subject'])
+    expect(bodyOf('/add_subject').pic_single).toBe('')
+  })
+
   it('a second confirmation while the save runs creates nothing more', async () => {
     signInAs('10003')
     const app = await openEditor()
