@@ -20,9 +20,9 @@ import { accountOrders } from './hosts/accountOrders'
 import { classes } from './hosts/classes'
 import { enquiries } from './hosts/enquiry'
 import { registerSearch } from './hosts/search'
-import { addresses } from './hosts/addresses'
 import { documents } from './hosts/documents'
 import { invoices } from './hosts/invoices'
+import { applicants } from './hosts/applicants'
 
 export const defaultDistDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
 
@@ -42,12 +42,20 @@ export function createStandIn(options: { distDir?: string } & StandInOptions = {
   classes(standIn)
   enquiries(standIn)
   registerSearch(standIn)
-  addresses(standIn)
   documents(standIn)
   invoices(standIn)
+  applicants(standIn)
   developerPaths(standIn)
   staticFiles(standIn, options.distDir ?? defaultDistDir)
   return standIn
+}
+
+/** A form's file parts as their name, size and type, which JSON would otherwise drop. */
+function withFilesNamed(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body
+  return Object.fromEntries(
+    Object.entries(body).map(([key, value]) => [key, value instanceof Blob ? { name: value instanceof File ? value.name : '', size: value.size, type: value.type } : value]),
+  )
 }
 
 /** For the person running the stand-in and for browser tests: what the stand-in was sent. */
@@ -55,7 +63,7 @@ function developerPaths(standIn: StandIn): void {
   standIn.app.get('/__standin/received', (c) => {
     const path = c.req.query('path')
     const list = standIn.state.received.filter((entry) => !path || entry.path === path)
-    return c.json(list)
+    return c.json(list.map((entry) => ({ ...entry, body: withFilesNamed(entry.body) })))
   })
 }
 

@@ -236,7 +236,7 @@ export interface State {
   tickets: Map<string, PaymentTicket>
   payments: Map<string, Payment>
   /** Counters behind the ids the stand-in hands out (payment tickets and running numbers are random). */
-  sequence: { order: number; application: number; subject: number; rise: number; invoice: number }
+  sequence: { order: number; application: number; subject: number; rise: number; invoice: number; address: number }
   /** The market host's marks for sale. */
   marks: MarketMark[]
   /** Messages received at `/add_feedback`, oldest first. */
@@ -279,7 +279,7 @@ export function createState(): State {
     orders: [],
     tickets: new Map(),
     payments: new Map(),
-    sequence: { order: 2027000100, application: 7100, subject: 500, rise: 1400, invoice: 1400 },
+    sequence: { order: 2027000100, application: 7100, subject: 500, rise: 1400, invoice: 1400, address: 900 },
     marks: structuredClone(marks),
     feedbacks: [],
     registeredMarks: registeredMarks(),

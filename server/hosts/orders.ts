@@ -46,9 +46,9 @@ export function classFen(itemCount: number, account: Account): number {
 
 const truthy = (value: unknown) => value === true || value === 'true' || value === 1 || value === '1'
 
-const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
+export const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
 
-function nextId(state: State, kind: keyof State['sequence']): string {
+export function nextId(state: State, kind: keyof State['sequence']): string {
   state.sequence[kind] += 1
   return String(state.sequence[kind])
 }
@@ -85,10 +85,14 @@ export function ownOrders(state: State, uid: string, oids: unknown): Order[] | u
 }
 
 export function orders(standIn: StandIn): void {
+  // One applicant by `id`, or the list narrowed by a part of the name; the applicants list asks for all at once.
   standIn.trademark('/get_subject', ({ body, account, state }) => {
-    const limit = Math.max(1, Math.min(100, Number(body.limit) || 10))
+    const limit = Math.max(1, Math.min(99999, Number(body.limit) || 10))
     const page = Math.max(1, Number(body.page) || 1)
-    const own = state.subjects.filter((s) => s.uid === account.uid)
+    const id = text(body.id)
+    const title = text(body.title)
+    const own = state.subjects.filter((s) => s.uid === account.uid && (id === '' || s.id === id) && s.title.includes(title))
+    if (id !== '' && own.length === 0) return fail('申请主体不存在')
     // The owner is the host's own business.
     const rows = own.slice((page - 1) * limit, page * limit).map(({ uid: _owner, ...row }) => row)
     return ok(rows, { total: own.length, page })

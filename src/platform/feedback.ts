@@ -22,7 +22,7 @@ export function showToast(options: ToastOptions): void {
     message: options.title,
     type: options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : 'text',
     position: options.position === 'top' ? 'top' : options.position === 'bottom' ? 'bottom' : 'middle',
-    duration: options.duration ?? 1500,
+    duration: options.duration ?? TOAST_MS,
     forbidClick: options.mask ?? false,
   })
 }
@@ -85,4 +85,12 @@ export function holdTapsAfterClose(): void {
   shield.style.cssText = 'position:fixed;inset:0;z-index:4000'
   document.body.appendChild(shield)
   setTimeout(() => shield.remove(), HOLD_AFTER_CLOSE_MS)
+}
+
+/** How long a toast shows unless told otherwise. */
+export const TOAST_MS = 1500
+
+/** Resolves once a toast just shown has been read: for work that follows "once it is shown". */
+export function toastShown(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, TOAST_MS))
 }

@@ -20,6 +20,8 @@ test('a registration goes from the applicant choice through the confirmation to 
   await top(page).getByRole('group', { name: '细分行业' }).getByRole('button').first().click()
   await top(page).getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(/selResult/)
+  // The address changes before the page has drawn its classes.
+  await expect(top(page).locator('section.cate-card').first()).toBeVisible()
   const classCount = await top(page).locator('section.cate-card').count()
   expect(classCount).toBeGreaterThan(0)
 

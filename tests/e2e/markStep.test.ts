@@ -48,7 +48,9 @@ test('a figure mark with an uploaded picture, its grey copy and a description re
   await page.getByRole('button', { name: '下一步' }).click()
   await expect(page.getByRole('heading', { name: '确定分类' })).toBeVisible()
 
-  const [upload] = await (await page.request.get('/__standin/received?path=' + encodeURIComponent('/oss/vendor/upPic.php'))).json()
+  // Other tests upload pictures to the same stand-in meanwhile: this one is known by its file's size.
+  const uploads: { body: { ai: string; file: { size: number } } }[] = await (await page.request.get('/__standin/received?path=' + encodeURIComponent('/oss/vendor/upPic.php'))).json()
+  const upload = uploads.find((entry) => entry.body.file.size === png.length)!
   expect(upload.body.ai).toBe('tm')
   const [grey] = await (await page.request.get('/__standin/received?path=' + encodeURIComponent('/oss/vendor/urlPic.php'))).json()
   expect(grey.body).toEqual({ link: expect.stringMatching(/\/pay\/oss\/files\/[0-9a-f]{32}\.png$/), ash: true, uid: 'xcx' })

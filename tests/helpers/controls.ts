@@ -21,9 +21,9 @@ export function control(root: ParentNode, name: string | RegExp): HTMLElement {
   return found
 }
 
-/** Types `value` into the input with the placeholder `placeholder`. */
+/** Types `value` into the input or text area with the placeholder `placeholder`. */
 export function typeInto(root: ParentNode, placeholder: string, value: string): void {
-  const input = root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
+  const input = root.querySelector<HTMLInputElement | HTMLTextAreaElement>(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`)
   if (!input) throw new Error(`no input "${placeholder}"`)
   input.value = value
   input.dispatchEvent(new Event('input'))

@@ -21,10 +21,17 @@ export function order(oid: string, fields: Partial<Order> = {}): Order {
   }
 }
 
+/** One minute after the newest creation time of any order the stand-in holds, seeded ones included. */
+function minuteAfterNewest(standIn: StandIn): string {
+  const newest = standIn.state.orders.reduce((latest, o) => (o.create_time > latest ? o.create_time : latest), '2027-01-01 10:00:00')
+  const next = new Date(newest.replace(' ', 'T') + 'Z')
+  next.setUTCMinutes(next.getUTCMinutes() + 1)
+  return next.toISOString().slice(0, 19).replace('T', ' ')
+}
+
 /** A registration order of `uid` with one class, newest of all so far. */
 export function addRegistration(standIn: StandIn, oid: string, fields: Partial<Order> = {}, mark: Partial<Application> = {}): Order {
-  const minute = String(standIn.state.orders.length % 60).padStart(2, '0')
-  const created = order(oid, { create_time: `2027-01-01 10:${minute}:00`, ...fields })
+  const created = order(oid, { create_time: minuteAfterNewest(standIn), ...fields })
   created.applications = [application(oid, 'a' + oid, '09', { pic: created.pic, ...mark })]
   standIn.state.orders.push(created)
   return created

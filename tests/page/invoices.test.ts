@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, standIn, type MountedApp } from '../helpers/app'
 import { control, tap, typeInto } from '../helpers/controls'
 import { order } from '../helpers/orders'
@@ -12,6 +12,11 @@ const feedback = vi.hoisted(() => ({ toasts: [] as { title: string; duration?: n
 vi.mock('@/platform/feedback', async (original) => {
   const real = await original<typeof import('@/platform/feedback')>()
   return { ...real, showToast: (options: { title: string; duration?: number }) => (feedback.toasts.push(options), real.showToast(options)) }
+})
+
+// The account's address book holds only what each test gives it, not the demo's seeded addresses.
+beforeEach(() => {
+  standIn().state.addresses = standIn().state.addresses.filter((a) => a.uid !== '10002')
 })
 
 afterEach(() => {

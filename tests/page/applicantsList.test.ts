@@ -1,0 +1,116 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, standIn, type MountedApp } from '../helpers/app'
+import { tap, typeInto } from '../helpers/controls'
+import { getCurrentPages, navigateTo, userBack } from '@/platform/navigation'
+import { setStorageSync } from '@/platform/storage'
+
+const feedback = vi.hoisted(() => ({ toasts: [] as { title: string; icon?: string }[], modals: [] as string[], answers: [] as boolean[] }))
+vi.mock('@/platform/feedback', async (original) => {
+  const real = await original<typeof import('@/platform/feedback')>()
+  return {
+    ...real,
+    showToast: (options: { title: string; icon?: 'none' | 'success' | 'error' }) => (feedback.toasts.push(options), real.showToast(options)),
+    showModal: async (options: { content: string }) => {
+      feedback.modals.push(options.content)
+      const confirm = feedback.answers.shift() ?? false
+      return { confirm, cancel: !confirm }
+    },
+  }
+})
+
+afterEach(() => {
+  feedback.toasts.length = 0
+  feedback.modals.length = 0
+  feedback.answers.length = 0
+})
+
+const routes = () => getCurrentPages().map((p) => p.route)
+const names = (app: MountedApp) => [...app.page().querySelectorAll('.face')].map((face) => face.getAttribute('aria-label'))
+
+function signInAs(uid: string): void {
+  const sid = 'sid-' + uid
+  standIn().state.sessions.set(sid, { sid, uid, phone: '13800138000' })
+  setStorageSync('sid', sid)
+  setStorageSync('uid', uid)
+}
+
+async function openList(): Promise<MountedApp> {
+  const app = await mountApp('#/pages/personal/personal')
+  navigateTo('/pages/personal/applicantMainManage')
+  await app.settle()
+  return app
+}
+
+describe('applicants list', () => {
+  it('lists every applicant with its kind and state, the failed one in orange-red, and opens one in the editor', async () => {
+    signInAs('10001')
+    const app = await openList()
+    expect(names(app)).toEqual(['杭州栖木文化传媒有限公司，企业，已通过，编辑', '林晓岚，个人，审核中，编辑', '宁波海曙禾丰贸易商行，企业，未通过，编辑'])
+    const failed = app.page().querySelectorAll<HTMLElement>('.state')[2]
+    expect([failed.textContent, failed.style.color]).toEqual(['未通过', 'rgb(255, 66, 17)'])
+    expect(app.page().querySelectorAll('.face')[1].textContent!.replace(/\s+/g, '')).toContain('名称：林晓岚证件号：330106199003150021')
+
+    await tap(app, /^宁波海曙禾丰贸易商行，/)
+    expect(routes().at(-1)).toBe('pages/trademark/dealApplication')
+    expect(getCurrentPages().at(-1)!.options).toEqual({ isEdit: 'true', id: '303' })
+  })
+
+  it('asks for all rows at once, and the host gives them all', async () => {
+    signInAs('10002')
+    for (let i = 0; i < 120; i++) {
+      standIn().state.subjects.push({ ...standIn().state.subjects.find((s) => s.id === '304')!, id: String(9000 + i), title: `主体${i}` })
+    }
+    const app = await openList()
+    expect(standIn().state.received.find((r) => r.path === '/sapi/get_subject')!.body).toMatchObject({ page: 1, limit: 99999 })
+    expect(names(app)).toHaveLength(121)
+  })
+
+  it('an empty account shows the no-applicant picture, and "新增主体" opens the editor to add', async () => {
+    signInAs('10009')
+    standIn().state.accounts.push({ uid: '10009', phone: '13600000009', isOld: false })
+    const app = await openList()
+    expect(app.page().querySelector('img[alt="暂无申请主体"]')).not.toBeNull()
+    await tap(app, '新增主体')
+    expect(routes().at(-1)).toBe('pages/trademark/dealApplication')
+    expect(getCurrentPages().at(-1)!.options).toEqual({})
+  })
+
+  it('deletes after the question; the only applicant gone shows the picture at once', async () => {
+    signInAs('10002')
+    const app = await openList()
+    feedback.answers.push(false)
+    await tap(app, '删除周一鸣')
+    expect(feedback.modals).toEqual(['确定删除该主体信息吗？'])
+    expect(names(app)).toHaveLength(1)
+
+    feedback.answers.push(true)
+    await tap(app, '删除周一鸣')
+    expect(feedback.toasts).toEqual([{ title: '删除成功', icon: 'success' }])
+    expect(app.page().querySelector('img[alt="暂无申请主体"]')).not.toBeNull()
+    expect(standIn().state.subjects.some((s) => s.id === '304')).toBe(false)
+  })
+
+  it('searches by the text as typed; back from the editor it lists all again with the text kept', async () => {
+    signInAs('10001')
+    const app = await openList()
+    typeInto(app.page(), '请输入申请主体名称查找', '宁波')
+    await tap(app, '搜索')
+    expect(standIn().state.received.filter((r) => r.path === '/sapi/get_subject').at(-1)!.body).toMatchObject({ title: '宁波', page: 1, limit: 99999 })
+    expect(names(app)).toEqual(['宁波海曙禾丰贸易商行，企业，未通过，编辑'])
+
+    await tap(app, /^宁波海曙禾丰贸易商行，/)
+    userBack()
+    await app.settle()
+    expect(names(app)).toHaveLength(3)
+    expect(app.page().querySelector<HTMLInputElement>('input[type="search"]')!.value).toBe('宁波')
+  })
+
+  it('goes back when the first load fails in transport', async () => {
+    signInAs('10001')
+    const app = await mountApp('#/pages/personal/personal')
+    window.fetch = globalThis.fetch = (() => Promise.reject(new TypeError('offline'))) as typeof fetch
+    navigateTo('/pages/personal/applicantMainManage')
+    await app.settle()
+    expect(routes()).toEqual(['pages/personal/personal'])
+  })
+})

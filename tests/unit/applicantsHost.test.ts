@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest'
+import { createStandIn } from '../../server/app'
+
+type StandIn = ReturnType<typeof createStandIn>
+
+const signedIn = (standIn: StandIn, uid: string) => {
+  const sid = `s-${uid}`
+  standIn.state.sessions.set(sid, { sid, uid, phone: '' })
+  return { sid, uid }
+}
+
+const post = async (standIn: StandIn, path: string, body: Record<string, unknown>) => {
+  const response = await standIn.app.request(`/tm/sapi${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return response.json()
+}
+
+describe('mailing addresses', () => {
+  it('lists only the account\'s own, narrowed by aid or by the default genre', async () => {
+    const standIn = createStandIn()
+    const me = signedIn(standIn, '10001')
+    expect((await post(standIn, '/get_address', me)).data.map((a: { aid: string }) => a.aid)).toEqual(['801', '802', '803'])
+    expect((await post(standIn, '/get_address', { ...me, genre: '2' })).data.map((a: { aid: string }) => a.aid)).toEqual(['803'])
+    expect((await post(standIn, '/get_address', { ...me, aid: '811' })).data).toEqual([])
+    expect((await post(standIn, '/get_address', { ...me, aid: '802' })).data[0]).not.toHaveProperty('uid')
+  })
+
+  it.each([
+    ['/set_address', { aid: '811', real_name: '甲', phone: '1', address: 'x' }],
+    ['/del_address', { aid: '811' }],
+  ])('refuses %s on another account\'s address', async (path, body) => {
+    const standIn = createStandIn()
+    const reply = await post(standIn, path, { ...body, ...signedIn(standIn, '10001') })
+    expect(reply).toMatchObject({ success: false, msg: '地址不存在' })
+    expect(standIn.state.addresses.find((a) => a.aid === '811')).toMatchObject({ uid: '10002', real_name: '周一鸣' })
+  })
+
+  it('answers an added address\'s aid beside success; a change without genre keeps the genre', async () => {
+    const standIn = createStandIn()
+    const me = signedIn(standIn, '10003')
+    const added = await post(standIn, '/add_address', { ...me, genre: '2', real_name: '钱三', phone: '135', address: '江苏省-苏州市-1号' })
+    expect(added).toMatchObject({ success: true })
+    expect(typeof added.aid).toBe('string')
+    await post(standIn, '/set_address', { ...me, aid: added.aid, real_name: '钱三', phone: '135', address: '苏州市2号' })
+    expect((await post(standIn, '/get_address', { ...me, aid: added.aid })).data[0]).toMatchObject({ address: '苏州市2号', genre: '2' })
+    expect(await post(standIn, '/add_address', { ...me, real_name: '', phone: '1', address: 'x' })).toMatchObject({ success: false })
+  })
+})
+
+describe('applicants', () => {
+  it.each([
+    ['/set_subject', { id: '304', pic_single: '/x.png' }],
+    ['/del_subject', { id: '304' }],
+    ['/get_subject', { id: '304' }],
+  ])('refuses %s on another account\'s applicant', async (path, body) => {
+    const standIn = createStandIn()
+    const reply = await post(standIn, path, { ...body, ...signedIn(standIn, '10001') })
+    expect(reply).toMatchObject({ success: false, msg: '申请主体不存在' })
+    expect(standIn.state.subjects.find((s) => s.id === '304')).toMatchObject({ uid: '10002', pic_single: '/asset/seed/attorney-304.png' })
+  })
+
+  it('adds a complete applicant in review, refuses an incomplete one or another account\'s contact address', async () => {
+    const standIn = createStandIn()
+    const me = signedIn(standIn, '10003')
+    const company = { genre: '1', business_license: '/l.png', title: '甲公司', credit_code: '9133', province: '浙江省', address: '杭州市1号', id_card_pic: '', id_card_num: '', pic_single: '' }
+    expect(await post(standIn, '/add_subject', { ...me, ...company, genre: '2', aid: '' })).toMatchObject({ success: false, msg: '请完善申请主体信息' })
+    expect(await post(standIn, '/add_subject', { ...me, ...company, aid: '801' })).toMatchObject({ success: false, msg: '联系地址不存在' })
+    const added = await post(standIn, '/add_subject', { ...me, ...company, aid: '' })
+    expect(added).toMatchObject({ success: true, msg: '添加成功' })
+    expect(standIn.state.subjects.find((s) => s.id === added.data.id)).toMatchObject({ uid: '10003', state: '1', title: '甲公司' })
+  })
+})
+
+describe('applications', () => {
+  it('seeds progress, applicant id and kind that agree: progress 1 has no applicant, the others one', () => {
+    const standIn = createStandIn()
+    const seeded = standIn.state.orders.filter((o) => o.oid.startsWith('20261200')).flatMap((o) => o.applications)
+    expect(seeded.length).toBeGreaterThan(5)
+    // An unpaid class ("21") may lack its applicant too; a paid one lacks it exactly while in progress 1.
+    for (const a of seeded) {
+      const none = a.applicant_id === '0'
+      expect({ id: a.id, none, noKind: a.applicant_genre === '' }).toEqual({ id: a.id, none: a.trademark_state === '1' || (a.trademark_state === '21' && none), noKind: none })
+    }
+    expect(seeded.filter((a) => a.trademark_state === '26').every((a) => JSON.parse(a.err_field).length > 0 && a.err_msg !== '')).toBe(true)
+  })
+
+  it('answers one application in full with the order state, and none of another account', async () => {
+    const standIn = createStandIn()
+    const me = signedIn(standIn, '10001')
+    expect((await post(standIn, '/get_trademark', { ...me, id: '12005' })).data).toMatchObject({ state_trademark: '34', state_order: '8', registration_number: '71234567', trademark_classification_max_title: '日化用品' })
+    expect(await post(standIn, '/get_trademark', { ...me, id: '12008' })).toMatchObject({ success: false })
+    expect(await post(standIn, '/get_trademark_time_axis', { ...me, id: '12008' })).toMatchObject({ success: false })
+  })
+
+  it('binds a new applicant to every class of the account\'s order that lacks one, and refuses another account\'s order', async () => {
+    const standIn = createStandIn()
+    expect(await post(standIn, '/binding_principal', { oid: '2026120001', applicant_id: '304', ...signedIn(standIn, '10002') })).toMatchObject({ success: false, msg: '订单不存在' })
+    const me = signedIn(standIn, '10001')
+    expect(await post(standIn, '/binding_principal', { ...me, oid: '2026120001', applicant_id: '304' })).toMatchObject({ success: false, msg: '申请主体不存在' })
+    expect(await post(standIn, '/binding_principal', { ...me, oid: '2026120001', applicant_id: '301' })).toMatchObject({ success: true })
+    const order = standIn.state.orders.find((o) => o.oid === '2026120001')!
+    expect(order.applications.map((a) => [a.applicant_id, a.applicant_genre, a.trademark_state])).toEqual([['301', '1', '2'], ['301', '1', '2']])
+    expect(await post(standIn, '/binding_principal', { ...me, oid: '2026120001', applicant_id: '302' })).toMatchObject({ success: false, msg: '该订单已有申请主体' })
+  })
+})
+
+describe('correction of a returned application', () => {
+  const me = (standIn: StandIn) => signedIn(standIn, '10001')
+  const picture = 'http://localhost/pay/oss/files/a.png'
+
+  it('takes the flagged fields, ignores force, and leaves progress 26', async () => {
+    const standIn = createStandIn()
+    const reply = await post(standIn, '/order_update', { ...me(standIn), out_order_no: 880012003, aid: 801, goods_name: '岚茶坊', goods_img: picture, force: false })
+    expect(reply).toMatchObject({ success: true, msg: '提交成功' })
+    const application = standIn.state.orders.flatMap((o) => o.applications).find((a) => a.id === '12003')!
+    expect(application).toMatchObject({ trademark_state: '22', trademark_name: '岚茶坊', pic: picture, err_field: '', err_msg: '' })
+    expect(await post(standIn, '/order_update', { ...me(standIn), out_order_no: 880012003, aid: 801, goods_name: '再改', goods_img: picture })).toMatchObject({ success: false, msg: '该商标无需修改' })
+  })
+
+  it.each([
+    ['a field that was not flagged', { goods_name: '岚茶坊', goods_img: picture, applicant_name: '别人' }, 'applicant_name 不在退回修改的范围内'],
+    ['a flagged field left out', { goods_name: '岚茶坊' }, '请完善退回修改的内容'],
+    ['another account\'s address', { goods_name: '岚茶坊', goods_img: picture, aid: 811 }, '联系地址不存在'],
+    ['another account\'s application', { out_order_no: 880012008, goods_name: '岚茶坊' }, '商标不存在'],
+    ['no filing number', { out_order_no: '', goods_name: '岚茶坊', goods_img: picture }, '商标不存在'],
+  ])('refuses %s and changes nothing', async (_case, fields, msg) => {
+    const standIn = createStandIn()
+    const reply = await post(standIn, '/order_update', { ...me(standIn), out_order_no: 880012003, aid: 801, force: true, ...fields })
+    expect(reply).toMatchObject({ success: false, msg })
+    const all = standIn.state.orders.flatMap((o) => o.applications)
+    expect(all.find((a) => a.id === '12003')).toMatchObject({ trademark_state: '26', trademark_name: '岚茶', applicant_title: '杭州栖木文化传媒有限公司' })
+    expect(all.find((a) => a.id === '12008')).toMatchObject({ trademark_state: '5', trademark_name: '岚山' })
+  })
+})
