@@ -16,6 +16,7 @@ import { teachingVideos } from './hosts/videos'
 import { market } from './hosts/market'
 import { personal } from './hosts/personal'
 import { classes } from './hosts/classes'
+import { goods } from './hosts/goods'
 
 export const defaultDistDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
 
@@ -32,6 +33,7 @@ export function createStandIn(options: { distDir?: string } = {}): StandIn {
   market(standIn)
   personal(standIn)
   classes(standIn)
+  goods(standIn)
   developerPaths(standIn)
   staticFiles(standIn, options.distDir ?? defaultDistDir)
   return standIn

@@ -160,6 +160,19 @@ export interface MarketMark {
   create_time: string
 }
 
+/** A service goods of `/get_goods_list` and `/get_goods`; `price_min` in fen, `details_mobile` JSON text. */
+export interface Goods {
+  id: string
+  gid: string
+  classify_id: string
+  title: string
+  abstract: string
+  pic_mobile: string
+  price_min: number | string
+  term: string
+  details_mobile: string
+}
+
 /** A message left for the operator through `/add_feedback` (account-removal requests among them). */
 export interface Feedback {
   user_name: string
@@ -209,6 +222,8 @@ export interface State {
   sequence: { order: number; application: number; subject: number; ticket: number; payment: number }
   /** The market host's marks for sale. */
   marks: MarketMark[]
+  /** The service goods of the trademark API host, seeded by its goods module. */
+  goods: Goods[]
   /** Messages received at `/add_feedback`, oldest first. */
   feedbacks: Feedback[]
   /** The last text-message code sent to each phone. */
@@ -235,6 +250,7 @@ export function createState(): State {
     payments: new Map(),
     sequence: { order: 2027000100, application: 7100, subject: 500, ticket: 61000, payment: 93000 },
     marks: structuredClone(marks),
+    goods: [],
     feedbacks: [],
     smsCodes: new Map(),
     verifiedPhones: new Map(),
