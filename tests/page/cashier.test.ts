@@ -151,7 +151,7 @@ describe('the cashier', () => {
     expect(routes()).not.toContain('service/payOrder')
     const checks = standIn().state.received.filter((r) => r.path.startsWith('/api/paySelect.php'))
     expect(checks.map((r) => r.path)).toEqual([`/api/paySelect.php?running_no=${runningNo()}`])
-    expect(standIn().state.orders.filter((o) => o.uid === '10002').map((o) => o.state)).toEqual(payerPays ? ['2', '2'] : ['1', '1'])
+    expect(standIn().state.orders.map((o) => o.state)).toEqual(payerPays ? ['2', '2'] : ['1', '1'])
   })
 
   it('checks nothing when it shows again before any payment', async () => {

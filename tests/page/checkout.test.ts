@@ -33,9 +33,6 @@ afterEach(() => {
 const OLD_USER = '10001'
 const NEW_USER = '10002'
 
-/** The orders of `uid` on the host (demo accounts have seeded orders of their own). */
-const ordersOf = (uid: string) => standIn().state.orders.filter((o) => o.uid === uid)
-
 function signInAs(uid: string): void {
   const sid = 'sid-' + uid
   standIn().state.sessions.set(sid, { sid, uid, phone: '13900139000' })
@@ -260,7 +257,7 @@ describe('creating the orders', () => {
     await twice(app)
     await app.settle()
     expect(orderBodies()).toHaveLength(1)
-    expect(ordersOf(OLD_USER).map((o) => o.genre)).toEqual([2, 3])
+    expect(standIn().state.orders.map((o) => o.genre)).toEqual([2, 3])
     expect(routes().filter((r) => r === 'trademark/trademarkPay')).toHaveLength(1)
   })
 
@@ -295,7 +292,7 @@ describe('creating the orders', () => {
     // The only applicant turned "3" on the host meanwhile; the card was still chosen here.
     expect(feedback.toasts.at(-1)).toEqual({ title: '未通过主体无法选择', icon: 'error' })
     expect(routes().at(-1)).toBe('trademark/selectApplication')
-    expect(ordersOf(NEW_USER)).toEqual([])
+    expect(standIn().state.orders).toEqual([])
   })
 
   it('takes the wait down when the list cannot be fetched', async () => {
@@ -396,7 +393,7 @@ describe('the order confirmation', () => {
     expect(writes).toHaveBeenCalledWith('qilan:orderList', JSON.stringify('orderList'))
     expect(routes()[0]).toBe('personal/personal')
     expect(routes().filter((r) => r.startsWith('trademark/'))).toEqual([])
-    expect(ordersOf(OLD_USER).every((o) => o.state === '1')).toBe(true)
+    expect(standIn().state.orders.every((o) => o.state === '1')).toBe(true)
   })
 })
 

@@ -160,7 +160,7 @@ describe('mini-program payments', () => {
     const running = standIn().state.payments.values().next().value!.running_no
     expect(fake.requestPayment).toHaveBeenCalledWith(expect.objectContaining({ package: `prepay_id=wx${running}`, paySign: `sig/${running}+=`, signType: 'RSA' }))
     expect(payHostQueries('/api/paySelect.php')[0].get('running_no')).toBe(running)
-    expect(standIn().state.orders.filter((o) => oids.includes(o.oid)).map((o) => o.state)).toEqual(['2', '2'])
+    expect(standIn().state.orders.map((o) => o.state)).toEqual(['2', '2'])
   })
 
   it('pays by Alipay with a ticket it is given, naming the user the auth code gives', async () => {
@@ -184,7 +184,7 @@ describe('mini-program payments', () => {
     fakeMiniProgram(options)
     const oids = await unpaidOrders()
     expect(await (bridge === 'pay' ? pay(oids, 27100) : weixinPay(oids, 27100))).toBe(false)
-    expect(standIn().state.orders.filter((o) => oids.includes(o.oid)).map((o) => o.state)).toEqual(['1', '1'])
+    expect(standIn().state.orders.map((o) => o.state)).toEqual(['1', '1'])
   })
 
   it('answers false without a mini program', async () => {
