@@ -15,6 +15,7 @@ import { webPages } from './hosts/web'
 import { teachingVideos } from './hosts/videos'
 import { market } from './hosts/market'
 import { personal } from './hosts/personal'
+import { accountOrders } from './hosts/accountOrders'
 import { classes } from './hosts/classes'
 import { goods } from './hosts/goods'
 
@@ -32,6 +33,7 @@ export function createStandIn(options: { distDir?: string } = {}): StandIn {
   teachingVideos(standIn)
   market(standIn)
   personal(standIn)
+  accountOrders(standIn)
   classes(standIn)
   goods(standIn)
   developerPaths(standIn)

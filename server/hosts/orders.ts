@@ -5,7 +5,7 @@ import { fail, ok, type StandIn } from '../standIn'
 import { priceRules, type Account, type Application, type Order, type State, type Subject } from '../state'
 import classTitles from '../../src/data/recommendedTree.json'
 
-const titleOfClass = new Map(classTitles.map((row) => [row.myCode, row.title]))
+export const titleOfClass = new Map(classTitles.map((row) => [row.myCode, row.title]))
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -36,7 +36,8 @@ function parseItem(text: unknown): ParsedItem | undefined {
   return { cls, label }
 }
 
-function classFen(itemCount: number, account: Account): number {
+/** What the host charges for one class of `itemCount` items to `account`. */
+export function classFen(itemCount: number, account: Account): number {
   const extra = Math.max(0, itemCount - 10) * priceRules.extraItemFen
   return priceRules.classFen + extra + (account.isOld ? priceRules.oldUserDiffFen : 0)
 }
@@ -50,7 +51,7 @@ function nextId(state: State, kind: keyof State['sequence']): string {
   return String(state.sequence[kind])
 }
 
-function applicantFields(subject: Subject | undefined): Pick<
+export function applicantFields(subject: Subject | undefined): Pick<
   Application,
   'applicant_id' | 'applicant_genre' | 'applicant_title' | 'address_applicant' | 'province' | 'credit_code' | 'business_license' | 'id_card_pic' | 'id_card_num' | 'pic_single' | 'aid'
 > {

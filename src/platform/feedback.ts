@@ -27,10 +27,10 @@ export function showToast(options: ToastOptions): void {
   })
 }
 
-/** A loading toast; with `mask` every tap is blocked until it is hidden. */
-export function showLoading(options: { title: string; mask?: boolean }): void {
+/** A loading toast; with `mask` every tap is blocked until it is hidden, or until `duration` ms have passed. */
+export function showLoading(options: { title: string; mask?: boolean; duration?: number }): void {
   loadingShown = true
-  showLoadingToast({ message: options.title, forbidClick: options.mask ?? false, duration: 0 })
+  showLoadingToast({ message: options.title, forbidClick: options.mask ?? false, duration: options.duration ?? 0 })
 }
 
 /** Hides the loading toast; a message that has replaced it (a server's refusal, say) stays to be read. */

@@ -11,9 +11,9 @@ export function nameOf(el: HTMLElement): string {
   return (text ?? '').replace(/\s+/g, '')
 }
 
-/** The button or check box named `name` inside `root`; throws when there is none. */
+/** The button, check box or tab named `name` inside `root`; throws when there is none. */
 export function control(root: ParentNode, name: string | RegExp): HTMLElement {
-  const found = [...root.querySelectorAll<HTMLElement>('button, [role="checkbox"], [role="button"]')].find((el) => {
+  const found = [...root.querySelectorAll<HTMLElement>('button, [role="checkbox"], [role="button"], [role="tab"]')].find((el) => {
     const text = nameOf(el)
     return typeof name === 'string' ? text === name : name.test(text)
   })

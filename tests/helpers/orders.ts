@@ -1,6 +1,6 @@
 // Orders and their classes put straight into a stand-in's state, as a checkout would leave them.
 
-import type { Application, Order } from '../../server/state'
+import { createState, type Application, type Order } from '../../server/state'
 import type { StandIn } from '../../server/standIn'
 
 export function application(oid: string, id: string, cls: string, fields: Partial<Application> = {}): Application {
@@ -27,4 +27,11 @@ export function addRegistration(standIn: StandIn, oid: string, fields: Partial<O
   created.applications = [application(oid, 'a' + oid, '09', { pic: created.pic, ...mark })]
   standIn.state.orders.push(created)
   return created
+}
+
+const firstMadeOid = createState().sequence.order
+
+/** The orders the stand-in made while the test ran; the seeded ones carry ids below its counter's start. */
+export function madeOrders(standIn: StandIn): Order[] {
+  return standIn.state.orders.filter((o) => Number(o.oid) > firstMadeOid)
 }

@@ -5,6 +5,7 @@ import { getCurrentPages, navigateTo, userBack } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { useUrlOpener } from '@/platform/apps'
 import { useShareServices, type MiniProgramLaunch } from '@/platform/wechat'
+import { madeOrders } from '../helpers/orders'
 
 const auth = vi.hoisted(() => ({ answer: vi.fn<() => Promise<0 | 1 | 2>>() }))
 vi.mock('@/utils/tools', async (original) => ({ ...(await original<typeof import('@/utils/tools')>()), uniappAuth: auth.answer }))
@@ -151,7 +152,7 @@ describe('the cashier', () => {
     expect(routes()).not.toContain('service/payOrder')
     const checks = standIn().state.received.filter((r) => r.path.startsWith('/api/paySelect.php'))
     expect(checks.map((r) => r.path)).toEqual([`/api/paySelect.php?running_no=${runningNo()}`])
-    expect(standIn().state.orders.map((o) => o.state)).toEqual(payerPays ? ['2', '2'] : ['1', '1'])
+    expect(madeOrders(standIn()).map((o) => o.state)).toEqual(payerPays ? ['2', '2'] : ['1', '1'])
   })
 
   it('checks nothing when it shows again before any payment', async () => {

@@ -6,6 +6,7 @@ import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { CateItem, FinalForm, TradeMarkCate } from '@/store'
 import { ok } from '../../server/standIn'
 import type { Subject } from '../../server/state'
+import { madeOrders } from '../helpers/orders'
 
 const feedback = vi.hoisted(() => ({ toasts: [] as { title: string; icon?: string }[], modals: [] as string[], answers: [] as boolean[], loading: false }))
 vi.mock('@/platform/feedback', async (original) => {
@@ -257,7 +258,7 @@ describe('creating the orders', () => {
     await twice(app)
     await app.settle()
     expect(orderBodies()).toHaveLength(1)
-    expect(standIn().state.orders.map((o) => o.genre)).toEqual([2, 3])
+    expect(madeOrders(standIn()).map((o) => o.genre)).toEqual([2, 3])
     expect(routes().filter((r) => r === 'trademark/trademarkPay')).toHaveLength(1)
   })
 
@@ -292,7 +293,7 @@ describe('creating the orders', () => {
     // The only applicant turned "3" on the host meanwhile; the card was still chosen here.
     expect(feedback.toasts.at(-1)).toEqual({ title: '未通过主体无法选择', icon: 'error' })
     expect(routes().at(-1)).toBe('trademark/selectApplication')
-    expect(standIn().state.orders).toEqual([])
+    expect(madeOrders(standIn())).toEqual([])
   })
 
   it('takes the wait down when the list cannot be fetched', async () => {
@@ -393,7 +394,7 @@ describe('the order confirmation', () => {
     expect(writes).toHaveBeenCalledWith('qilan:orderList', JSON.stringify('orderList'))
     expect(routes()[0]).toBe('personal/personal')
     expect(routes().filter((r) => r.startsWith('trademark/'))).toEqual([])
-    expect(standIn().state.orders.every((o) => o.state === '1')).toBe(true)
+    expect(madeOrders(standIn()).every((o) => o.state === '1')).toBe(true)
   })
 })
 

@@ -69,6 +69,109 @@ describe('account orders on the trademark API host', () => {
     expect(await json(standIn, '/tm/sapi/get_order', { ...SIGNED_IN, oid: '9' })).toMatchObject({ success: false, msg: '订单不存在' })
   })
 
+  it.each([
+    ['a field off the list', { field: 'a.oid', sort: 'DESC' }],
+    ['a field with SQL in it', { field: 'a.create_time; DROP TABLE orders', sort: 'DESC' }],
+    ['a direction off the list', { field: 'a.create_time', sort: 'desc, a.uid' }],
+    ['a direction without a field', { sort: 'ASC' }],
+  ])('refuses %s with a msg, on the order list and the applications alike', async (_name, sort) => {
+    const standIn = withAccounts()
+    standIn.state.orders.push(order('1'))
+    for (const path of ['/tm/sapi/get_orders', '/tm/sapi/get_trademarks']) {
+      expect(await json(standIn, path, { ...SIGNED_IN, page: 1, limit: 10, ...sort })).toEqual({ success: false, msg: '排序参数有误', data: null })
+    }
+  })
+
+  it('sorts by the update time when asked: a paid order by its payment', async () => {
+    const standIn = withAccounts()
+    standIn.state.orders.push(
+      order('1', { create_time: '2027-01-01 09:00:00', pay_time: '2027-01-03 09:00:00', state: '2' }),
+      order('2', { create_time: '2027-01-02 09:00:00' }),
+    )
+    const oids = async (sort: string) =>
+      (await json(standIn, '/tm/sapi/get_orders', { ...SIGNED_IN, page: 1, limit: 9, field: 'a.update_time', sort })).data.map((row: Order) => row.oid)
+    expect(await oids('DESC')).toEqual(['1', '2'])
+    expect(await oids('ASC')).toEqual(['2', '1'])
+  })
+
+  it('lists the applications of the own orders only', async () => {
+    const standIn = withAccounts()
+    standIn.state.orders.push(
+      order('1', { applications: [application('1', 'a1', '09'), application('1', 'a2', '35')] }),
+      order('2', { uid: '20002', applications: [application('2', 'b1', '09')] }),
+    )
+    const reply = await json(standIn, '/tm/sapi/get_trademarks', { ...SIGNED_IN, page: 1, limit: 99999 })
+    expect(reply).toMatchObject({ success: true, total: 2 })
+    expect(reply.data.map((row: { id: string; oid: string }) => [row.oid, row.id])).toEqual([['1', 'a1'], ['1', 'a2']])
+  })
+
+  it('cancels an own unpaid order only, and a payment opened for it can no longer settle it', async () => {
+    const standIn = withAccounts()
+    standIn.state.orders.push(order('1', { applications: [application('1', 'a1', '09')] }), order('2', { uid: '20002' }), order('3', { state: '2' }))
+    const ticket = await json(standIn, '/tm/sapi/get_tid', { ...SIGNED_IN, list: ['1'] })
+    expect(await json(standIn, '/tm/sapi/cancel_order', { ...SIGNED_IN, oid: '2' })).toMatchObject({ success: false, msg: '订单不存在' })
+    expect(await json(standIn, '/tm/sapi/cancel_order', { ...SIGNED_IN, oid: '3' })).toMatchObject({ success: false, msg: '该订单无法取消' })
+    expect(await json(standIn, '/tm/sapi/cancel_order', { ...SIGNED_IN, oid: '1' })).toMatchObject({ success: true })
+    const [mine, theirs, paid] = standIn.state.orders.filter((o) => ['1', '2', '3'].includes(o.oid))
+    expect([mine.state, theirs.state, paid.state]).toEqual(['6', '1', '2'])
+    expect(mine.applications[0].trademark_state).toBe('20')
+    const gateway = await (await standIn.app.request(`/pay/api/QRcode.php?order_no=${ticket.data.tid}&money=27000`)).json()
+    expect(gateway).toMatchObject({ code: '40003' })
+  })
+
+  it.each([
+    ['another account’s order', { oid: '2' }, '订单不存在'],
+    ['an order that is not cancelled', { oid: '3' }, '只能删除已取消的订单'],
+    ['a class of another account', { oid: '1', list: ['a1', 'b1'] }, '商标不存在'],
+    ['a class of another own order', { oid: '1', list: ['c1'] }, '商标不存在'],
+    ['a list that is no list', { oid: '1', list: 'a1' }, '商标不存在'],
+  ])('refuses to delete %s and deletes nothing', async (_name, body, msg) => {
+    const standIn = withAccounts()
+    standIn.state.orders.push(
+      order('1', { state: '6', applications: [application('1', 'a1', '09')] }),
+      order('2', { uid: '20002', state: '6', applications: [application('2', 'b1', '09')] }),
+      order('3', { state: '2', applications: [application('3', 'c1', '09')] }),
+    )
+    const before = standIn.state.orders.length
+    expect(await json(standIn, '/tm/sapi/del_trademark', { ...SIGNED_IN, ...body })).toMatchObject({ success: false, msg })
+    expect(standIn.state.orders).toHaveLength(before)
+  })
+
+  it.each([
+    ['a registration with its classes', { oid: '1', list: ['a1'] }],
+    ['a pre-review without a list', { oid: '4' }],
+    ['a service order with its one null row', { oid: '5', list: [null] }],
+  ])('deletes a cancelled own order: %s', async (_name, body) => {
+    const standIn = withAccounts()
+    standIn.state.orders.push(
+      order('1', { state: '6', applications: [application('1', 'a1', '09')] }),
+      order('4', { state: '6', genre: 3, price: '100' }),
+      order('5', { state: '6', genre: 1 }),
+    )
+    expect(await json(standIn, '/tm/sapi/del_trademark', { ...SIGNED_IN, ...body })).toMatchObject({ success: true })
+    const left = await json(standIn, '/tm/sapi/get_orders', { ...SIGNED_IN, page: 1, limit: 99999 })
+    expect(left.data.map((row: Order) => row.oid)).toEqual(['1', '4', '5'].filter((oid) => oid !== body.oid))
+  })
+
+  it('seeds the accounts 10001 and 10003 with orders of every state and kind; the unpaid ones are within their 24 hours', async () => {
+    const standIn = createStandIn()
+    const seeded = standIn.state.orders.filter((o) => o.oid.startsWith('202611'))
+    const mine = seeded.filter((o) => o.uid === '10001')
+    expect(new Set(mine.map((o) => o.state))).toEqual(new Set(['1', '2', '3', '4', '5', '6', '7', '8']))
+    expect(new Set(mine.map((o) => o.genre))).toEqual(new Set([1, 2, 3]))
+    const progress = mine.flatMap((o) => o.applications.map((a) => Number(a.trademark_state)))
+    expect(progress.some((p) => p === 26) && progress.some((p) => p > 26) && progress.some((p) => p < 26)).toBe(true)
+    expect(mine.some((o) => o.applications.some((a) => a.applicant_id === '0' && o.state === '2'))).toBe(true)
+    expect(seeded.some((o) => o.uid === '10003')).toBe(true)
+    expect(seeded.some((o) => o.uid === '10002')).toBe(false)
+    for (const o of seeded.filter((o) => o.state === '1')) {
+      const age = Date.now() - new Date(o.create_time.replace(/-/g, '/')).getTime()
+      expect(age).toBeLessThan(24 * 3_600_000)
+    }
+    // Prices as the host makes them: an old user's 12-item and 3-item classes.
+    expect(mine.find((o) => o.oid === '2026110001')!.price).toBe(String(27000 + 6000 + 2000 + 27000 + 2000))
+  })
+
   it('signs out: the session is gone afterwards, and signing out twice is no error', async () => {
     const standIn = withAccounts()
     expect(await json(standIn, '/tm/sapi/out', SIGNED_IN)).toMatchObject({ success: true })

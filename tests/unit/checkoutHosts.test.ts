@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../../server/app'
 import { confirmPayment } from '../../server/hosts/payment'
+import { madeOrders } from '../helpers/orders'
 
 type StandIn = ReturnType<typeof createStandIn>
 
@@ -55,7 +56,7 @@ describe('order creation', () => {
     const standIn = createStandIn()
     const reply = await post(standIn, '/add_trademark_order', { ...mark, trademark_classification: items('09', 1), ...change, ...signedIn(standIn, '10001') })
     expect(reply).toMatchObject({ success: false, msg })
-    expect(standIn.state.orders).toEqual([])
+    expect(madeOrders(standIn)).toEqual([])
   })
 
   it('binds a chosen applicant to every class', async () => {
@@ -137,13 +138,13 @@ describe('payment', () => {
     const opened = await get(standIn, '/api/QRcode.php', { order_no: first, money: 54100 })
     await standIn.app.request(`/pay/gateway/${opened['data[running_no]']}/cancel`, { method: 'POST' })
     expect(await get(standIn, '/api/paySelect.php', { running_no: opened['data[running_no]'] })).toMatchObject({ 'data[status]': '3' })
-    expect(standIn.state.orders.map((o) => o.state)).toEqual(['1', '1'])
+    expect(madeOrders(standIn).map((o) => o.state)).toEqual(['1', '1'])
 
     const stale = await get(standIn, '/api/QRcode.php', { order_no: first, money: 54100 })
     const second = (await post(standIn, '/get_tid', { list: oids, ...session })).data.tid
     expect(second).not.toBe(first)
     expect(confirmPayment(standIn.state, stale['data[running_no]'])).toBe(false)
-    expect(standIn.state.orders.map((o) => o.state)).toEqual(['1', '1'])
+    expect(madeOrders(standIn).map((o) => o.state)).toEqual(['1', '1'])
     expect(await get(standIn, '/api/paySelect.php', { running_no: 'QL0' })).toMatchObject({ code: '40004' })
   })
 })

@@ -5,6 +5,7 @@ import { confirmPayment } from '../../server/hosts/payment'
 import { setStorageSync } from '@/platform/storage'
 import { useMiniProgram, type MiniProgramPlatform, type WeChatPayment } from '@/platform/miniProgram'
 import { appPay, checkPay, pay, unescapeCodeData, weixinPay } from '@/utils/tools'
+import { madeOrders } from '../helpers/orders'
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; PJD110 Build/UP1A) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36'
@@ -160,7 +161,7 @@ describe('mini-program payments', () => {
     const running = standIn().state.payments.values().next().value!.running_no
     expect(fake.requestPayment).toHaveBeenCalledWith(expect.objectContaining({ package: `prepay_id=wx${running}`, paySign: `sig/${running}+=`, signType: 'RSA' }))
     expect(payHostQueries('/api/paySelect.php')[0].get('running_no')).toBe(running)
-    expect(standIn().state.orders.map((o) => o.state)).toEqual(['2', '2'])
+    expect(madeOrders(standIn()).map((o) => o.state)).toEqual(['2', '2'])
   })
 
   it('pays by Alipay with a ticket it is given, naming the user the auth code gives', async () => {
@@ -184,7 +185,7 @@ describe('mini-program payments', () => {
     fakeMiniProgram(options)
     const oids = await unpaidOrders()
     expect(await (bridge === 'pay' ? pay(oids, 27100) : weixinPay(oids, 27100))).toBe(false)
-    expect(standIn().state.orders.map((o) => o.state)).toEqual(['1', '1'])
+    expect(madeOrders(standIn()).map((o) => o.state)).toEqual(['1', '1'])
   })
 
   it('answers false without a mini program', async () => {
