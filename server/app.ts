@@ -18,6 +18,7 @@ import { personal } from './hosts/personal'
 import { accountOrders } from './hosts/accountOrders'
 import { classes } from './hosts/classes'
 import { goods } from './hosts/goods'
+import { enquiries } from './hosts/enquiry'
 
 export const defaultDistDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
 
@@ -36,6 +37,7 @@ export function createStandIn(options: { distDir?: string } = {}): StandIn {
   accountOrders(standIn)
   classes(standIn)
   goods(standIn)
+  enquiries(standIn)
   developerPaths(standIn)
   staticFiles(standIn, options.distDir ?? defaultDistDir)
   return standIn

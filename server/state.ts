@@ -185,6 +185,15 @@ export interface Feedback {
   at: number
 }
 
+/** A purchase enquiry left through the lead form (`/miniapi.esp?q_reg`), kept for the operator. */
+export interface Enquiry {
+  phone: string
+  need: string
+  /** The account whose session sent it, or "" when none. */
+  uid: string
+  at: number
+}
+
 /** Class prices in fen, as the order host computes them. */
 export const priceRules = Object.freeze({
   /** One class with up to ten items. */
@@ -226,6 +235,8 @@ export interface State {
   goods: Goods[]
   /** Messages received at `/add_feedback`, oldest first. */
   feedbacks: Feedback[]
+  /** Purchase enquiries received, oldest first. */
+  enquiries: Enquiry[]
   /** The last text-message code sent to each phone. */
   smsCodes: Map<string, { code: string; at: number; attempts: number }>
   /** Phones this back end verified itself (code check or carrier token): the time of each verification, each good for one sign-in. */
@@ -252,6 +263,7 @@ export function createState(): State {
     marks: structuredClone(marks),
     goods: [],
     feedbacks: [],
+    enquiries: [],
     smsCodes: new Map(),
     verifiedPhones: new Map(),
     oneTapTokens: new Map(),

@@ -51,16 +51,20 @@ export function trademarkRequest<T = any>(url: string, method: string, data: Rec
 
 const textReplies = new Set(['/sbc.esp?vkr_detail', '/sbc/get_tm_vkr_notice_list'])
 
-/** Posts JSON to the web-site host with the stored sign-in as headers; the body comes back as it is. */
-export async function tarvoRequest<T = any>(url: string, data: Record<string, unknown> = {}): Promise<T> {
-  const response = await request<T>({
+/** Posts JSON to the web-site host with the stored sign-in as headers; the whole response, status included. */
+export function tarvoResponse<T = any>(url: string, data: Record<string, unknown> = {}): Promise<HttpResponse<T>> {
+  return request<T>({
     url: hosts.web + url,
     method: 'POST',
     header: { 'Content-Type': 'application/json', sid: String(getStorageSync('sid')), uid: String(getStorageSync('uid')) },
     data,
     dataType: textReplies.has(url) ? 'text' : 'json',
   })
-  return response.data
+}
+
+/** `tarvoResponse`'s body as it comes. */
+export async function tarvoRequest<T = any>(url: string, data: Record<string, unknown> = {}): Promise<T> {
+  return (await tarvoResponse<T>(url, data)).data
 }
 
 /** Posts a form to the market host's operation `url`. */
