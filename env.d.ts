@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_ALIPAY_MINI_APP_ID?: string
   readonly VITE_WECHAT_MINI_APP_ID?: string
   readonly VITE_WECHAT_MINI_PROGRAM_ID?: string
+  readonly VITE_RISK_REPORT_APP_KEY?: string
+  readonly VITE_RISK_REPORT_TIMESTAMP?: string
 }
 
 interface ImportMeta {

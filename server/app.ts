@@ -19,6 +19,7 @@ import { accountOrders } from './hosts/accountOrders'
 import { classes } from './hosts/classes'
 import { goods } from './hosts/goods'
 import { enquiries } from './hosts/enquiry'
+import { registerSearch } from './hosts/search'
 
 export const defaultDistDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
 
@@ -38,6 +39,7 @@ export function createStandIn(options: { distDir?: string } = {}): StandIn {
   classes(standIn)
   goods(standIn)
   enquiries(standIn)
+  registerSearch(standIn)
   developerPaths(standIn)
   staticFiles(standIn, options.distDir ?? defaultDistDir)
   return standIn

@@ -4,6 +4,7 @@ import constants from './seed/constants.json'
 import accounts from './seed/accounts.json'
 import subjects from './seed/subjects.json'
 import marks from './seed/marks.json'
+import { registeredMarks, type RegisteredMark } from './seed/registeredMarks'
 
 export interface Account {
   uid: string
@@ -235,6 +236,8 @@ export interface State {
   goods: Goods[]
   /** Messages received at `/add_feedback`, oldest first. */
   feedbacks: Feedback[]
+  /** The register the web-site host's trademark search reads. */
+  registeredMarks: RegisteredMark[]
   /** Purchase enquiries received, oldest first. */
   enquiries: Enquiry[]
   /** The last text-message code sent to each phone. */
@@ -263,6 +266,7 @@ export function createState(): State {
     marks: structuredClone(marks),
     goods: [],
     feedbacks: [],
+    registeredMarks: registeredMarks(),
     enquiries: [],
     smsCodes: new Map(),
     verifiedPhones: new Map(),

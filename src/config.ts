@@ -95,3 +95,12 @@ export const miniPrograms = Object.freeze({
   /** The mark step's banner. */
   markStep: miniAppIds['markStep'] ?? '2021003127612006',
 })
+
+/**
+ * What the web-site host's risk report knows the app by: the key it issued (nine lowercase letters
+ * and ten digits) and the fixed time in milliseconds that goes with it. Set per release.
+ */
+export const riskReportSettings = Object.freeze({
+  appKey: env.VITE_RISK_REPORT_APP_KEY ?? 'qilanmark1735689600',
+  timestamp: Number(env.VITE_RISK_REPORT_TIMESTAMP ?? 1735689600000),
+})

@@ -12,11 +12,13 @@ export { default as PageHost } from './PageHost.vue'
 export interface OpenPage {
   route: string
   options: Record<string, string>
+  /** The query as it stands in the address, not decoded. */
+  queryText: string
 }
 
 /** The open pages, bottom first. */
 export function getCurrentPages(): OpenPage[] {
-  return state.stack.map((entry) => ({ route: entry.route, options: { ...entry.options } }))
+  return state.stack.map((entry) => ({ route: entry.route, options: { ...entry.options }, queryText: entry.queryText }))
 }
 
 export function setNavigationBarTitle(title: string): void {
