@@ -60,7 +60,10 @@ export function markDetail(register: RegisteredMark[], id: string) {
   const mark = register.find((m) => m.id === id)
   if (!mark) return { code: 404, msg: '商标不存在', data: [] }
   const sameName = register.filter((m) => m.trademarkName === mark.trademarkName && m.id !== mark.id)
-  const { yearOfApplication: _year, typeOfTrademarkId: _id, ...json } = mark
+  // The search's own keys are no part of the record the detail shows.
+  const json: Partial<RegisteredMark> = { ...mark }
+  delete json.yearOfApplication
+  delete json.typeOfTrademarkId
   return {
     code: 200,
     msg: 'success',
