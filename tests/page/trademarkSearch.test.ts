@@ -215,8 +215,9 @@ describe('results: the search', () => {
     ])
     expect([...app.page().querySelectorAll<HTMLImageElement>('.query-pic')].map((img) => img.getAttribute('src'))).toEqual(['/tmimg/x-y', '/tmimg/ab12.jpg', '/tmimg/ab-12'])
 
+    // The detail opens for that row (and, the stand-in knowing no mark "2", goes back again).
     await tap(app, /^乙/)
-    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/trademarkInquiry/trademarkQueryDetail', options: { goodid: '2' } })
+    expect(webBodies('/sbc.esp?vkr_detail')).toEqual([{ id: '2' }])
   })
 
   it('a reply without code 200 or a transport failure changes nothing but the wait', async () => {

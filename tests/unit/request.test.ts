@@ -93,10 +93,11 @@ describe('trademarkRequest', () => {
 describe('tarvoRequest and qilanRes', () => {
   it('send the sign-in as headers, parse JSON replies, and leave the detail reply as text', async () => {
     setStorageSync('sid', 's-9')
-    standIn().byQueryWord('/web', 'sbc.esp', 'vkr', (c) => c.json({ code: 200, data: { word: 'vkr', sid: c.req.header('sid'), uid: c.req.header('uid') } }))
-    standIn().byQueryWord('/web', 'sbc.esp', 'vkr_detail', (c) => c.json({ data: { word: 'detail' } }))
-    expect(await tarvoRequest('/sbc.esp?vkr', { keyword: '栖岚' })).toEqual({ code: 200, data: { word: 'vkr', sid: 's-9', uid: '' } })
-    expect(await tarvoRequest('/sbc.esp?vkr_detail', {})).toBe('{"data":{"word":"detail"}}')
+    expect(await tarvoRequest('/sbc.esp?vkr', { keyword: '栖岚' })).toMatchObject({ code: 200, data: { total: expect.any(Number) } })
+    expect(standIn().state.received.at(-1)!.headers).toMatchObject({ sid: 's-9', uid: '', 'content-type': 'application/json' })
+    const detail = await tarvoRequest('/sbc.esp?vkr_detail', { id: standIn().state.registeredMarks[0].id })
+    expect(typeof detail).toBe('string')
+    expect(JSON.parse(detail).data[0].json.trademarkName).toBe(standIn().state.registeredMarks[0].trademarkName)
   })
 
   it('qilanRes posts a form to the market operation', async () => {

@@ -12,13 +12,11 @@ export { default as PageHost } from './PageHost.vue'
 export interface OpenPage {
   route: string
   options: Record<string, string>
-  /** The query as it stands in the address, not decoded. */
-  queryText: string
 }
 
 /** The open pages, bottom first. */
 export function getCurrentPages(): OpenPage[] {
-  return state.stack.map((entry) => ({ route: entry.route, options: { ...entry.options }, queryText: entry.queryText }))
+  return state.stack.map((entry) => ({ route: entry.route, options: { ...entry.options } }))
 }
 
 export function setNavigationBarTitle(title: string): void {
@@ -32,6 +30,13 @@ export function hideTabBar(): void {
 
 export function showTabBar(): void {
   state.tabBarHidden = false
+}
+
+/** The top page's route with its query as it was opened, not decoded (a phone framework's full path). */
+export function currentFullPath(): string {
+  const entry = top()
+  if (!entry) return ''
+  return entry.route + (entry.queryText ? '?' + entry.queryText : '')
 }
 
 function addressOfTop(): string {
