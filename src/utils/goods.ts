@@ -66,6 +66,9 @@ export function toGoodsCard(row: Record<string, unknown>, classId: string, callb
   }
 }
 
+/** The detail page of a card, the card in its query as JSON (without what it does on the tab). */
+export const detailRoute = (card: GoodsCard) => '/pages/trademarkServe/trademarkServeDetail?detail=' + encodeURIComponent(JSON.stringify({ ...card, callback: '' }))
+
 /** A card as the detail page's route carries it: JSON text, which may be anything. */
 export function readCardQuery(query: string): GoodsCard {
   let record: Record<string, unknown> = {}

@@ -37,6 +37,9 @@ export function panelLabel(labels: string[], term: unknown): string {
   return labelOf(term, (n) => labels[n - 1] ?? String(term))
 }
 
+/** The detail page of the mark for sale `solesn`. */
+export const markDetailRoute = (solesn: string) => '/pages/trademarkAssignment/queryListDetail?solesn=' + encodeURIComponent(solesn)
+
 /** A mark for sale as the lists show it (`marketMark`); every field a text, whatever the host sent. */
 export interface MarketMark {
   solesn: string
