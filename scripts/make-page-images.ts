@@ -2,50 +2,7 @@
 // customer-service tab (server/files/asset). Icons and photos are PNG; pictures that carry words
 // are SVG, which the pages show like any other picture. Run with: npx tsx scripts/make-page-images.ts
 
-import { blue, clear, encodePng, inCircle, saveFile, white, type Rgba } from './pictures'
-
-const root = 'server/files/asset'
-const font = 'PingFang SC, Source Han Sans SC, Noto Sans CJK SC, WenQuanYi Micro Hei, sans-serif'
-
-const write = (path: string, data: Uint8Array | string) => saveFile(`${root}/${path}`, data)
-
-const inRect = (x: number, y: number, x0: number, y0: number, w: number, h: number) => x >= x0 && y >= y0 && x < x0 + w && y < y0 + h
-const mix = (a: Rgba, b: Rgba, t: number): Rgba => [0, 1, 2, 3].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgba
-
-/** A round icon: a tinted disc with a white shape drawn by `shape` in a 48 × 48 grid. */
-function icon(path: string, tint: Rgba, shape: (x: number, y: number) => boolean, size = 96): void {
-  const k = 48 / size
-  write(path, encodePng(size, size, (x, y) => (inCircle(x * k, y * k, 23.5, 24, 24) ? (shape(x * k, y * k) ? white : tint) : clear)))
-}
-
-/** A head-and-shoulders portrait on a soft tinted ground. */
-function portrait(path: string, tint: Rgba, size = 160): void {
-  const ground = mix(tint, white, 0.75)
-  const skin: Rgba = [246, 214, 190, 255]
-  const hair: Rgba = [50, 40, 36, 255]
-  const c = size / 2
-  write(
-    path,
-    encodePng(size, size, (x, y) => {
-      if (inCircle(x, y, size * 0.22, c, size * 0.36) && y < size * 0.3) return hair
-      if (inCircle(x, y, size * 0.19, c, size * 0.4)) return skin
-      if (inCircle(x, y, size * 0.42, c, size * 1.02) && y > size * 0.62) return tint
-      return ground
-    }),
-  )
-}
-
-/** A picture with a gradient ground, for covers and documents. */
-function panel(path: string, width: number, height: number, from: Rgba, to: Rgba, extra?: (x: number, y: number) => Rgba | undefined): void {
-  write(path, encodePng(width, height, (x, y) => extra?.(x, y) ?? mix(from, to, (x / width + y / height) / 2)))
-}
-
-function svg(path: string, width: number, height: number, body: string): void {
-  write(path, `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="${font}">${body}</svg>`)
-}
-
-const text = (x: number, y: number, size: number, fill: string, words: string, extra = '') =>
-  `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" ${extra}>${words}</text>`
+import { blue, clear, encodePng, icon, inCircle, inRect, mix, panel, portrait, svg, text, white, writeAsset as write, type Rgba } from './pictures'
 
 /** A rounded button picture with its words in the middle. */
 function buttonPicture(path: string, words: string, from: string, to: string): void {

@@ -23,6 +23,7 @@ import { registerSearch } from './hosts/search'
 import { documents } from './hosts/documents'
 import { invoices } from './hosts/invoices'
 import { applicants } from './hosts/applicants'
+import { goods } from './hosts/goods'
 
 export const defaultDistDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
 
@@ -45,6 +46,7 @@ export function createStandIn(options: { distDir?: string } & StandInOptions = {
   documents(standIn)
   invoices(standIn)
   applicants(standIn)
+  goods(standIn)
   developerPaths(standIn)
   staticFiles(standIn, options.distDir ?? defaultDistDir)
   return standIn

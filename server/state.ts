@@ -179,6 +179,19 @@ export interface MarketMark {
   create_time: string
 }
 
+/** A service goods of `/get_goods_list` and `/get_goods`; `price_min` in fen, `details_mobile` JSON text. */
+export interface Goods {
+  id: string
+  gid: string
+  classify_id: string
+  title: string
+  abstract: string
+  pic_mobile: string
+  price_min: number | string
+  term: string
+  details_mobile: string
+}
+
 /** A message left for the operator through `/add_feedback` (account-removal requests among them). */
 export interface Feedback {
   user_name: string
@@ -239,6 +252,8 @@ export interface State {
   sequence: { order: number; application: number; subject: number; rise: number; invoice: number; address: number }
   /** The market host's marks for sale. */
   marks: MarketMark[]
+  /** The service goods of the trademark API host, seeded by its goods module. */
+  goods: Goods[]
   /** Messages received at `/add_feedback`, oldest first. */
   feedbacks: Feedback[]
   /** The register the web-site host's trademark search reads. */
@@ -281,6 +296,7 @@ export function createState(): State {
     payments: new Map(),
     sequence: { order: 2027000100, application: 7100, subject: 500, rise: 1400, invoice: 1400, address: 900 },
     marks: structuredClone(marks),
+    goods: [],
     feedbacks: [],
     registeredMarks: registeredMarks(),
     enquiries: [],

@@ -90,10 +90,12 @@ export const miniPrograms = Object.freeze({
   /** The link under "办理所需证件" on the home tab. */
   documents: miniAppIds['documents'] ?? '2021003127612001',
   copyright: miniAppIds['copyright'] ?? '2021003127612002',
-  /** "智能logo设计": a home-tab card and the personal tab's banner. */
+  /** "智能logo设计": a home-tab card, the personal tab's banner and any services card titled "商标设计". */
   logoDesign: miniAppIds['logoDesign'] ?? '2021003127612003',
   company: miniAppIds['company'] ?? '2021003127612004',
   individual: miniAppIds['individual'] ?? '2021003127612005',
+  /** "代理记账" of the services tab. */
+  bookkeeping: miniAppIds['bookkeeping'] ?? '2021003127612007',
   /** The mark step's banner. */
   markStep: miniAppIds['markStep'] ?? '2021003127612006',
 })

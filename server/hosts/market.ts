@@ -1,8 +1,16 @@
-// Market host: the marks for sale, searched by name, class, price range and order, a page at a time.
-// Replies are the body itself, {lists, total}, without the trademark API's envelope.
+// Market host: the marks for sale, searched by name, class, price range and order, a page at a time,
+// and one mark with its details and a few recommendations. Replies are the body itself, {lists, total}
+// or {detail, recommend}, without the trademark API's envelope.
 
 import { prefixes, readBody, type StandIn } from '../standIn'
 import type { MarketMark } from '../state'
+import details from '../seed/marketDetails.json'
+
+/** What the host tells of a mark beyond its list row. */
+export type MarketDetail = (typeof details)[keyof typeof details]
+
+const detailOf = new Map<string, MarketDetail>(Object.entries(details))
+const RECOMMENDED = 4
 
 const MAX_PAGE_SIZE = 100
 
@@ -51,8 +59,24 @@ export function searchMarks(marks: MarketMark[], body: Record<string, unknown>):
   return { lists: found.slice((page - 1) * size, page * size), total: found.length }
 }
 
+/** The mark `solesn` with its details, and others for sale: of its class first, then of the next classes. */
+export function markDetail(marks: MarketMark[], solesn: string): { detail: (MarketMark & MarketDetail) | null; recommend: MarketMark[] } {
+  const mark = marks.find((m) => m.solesn === solesn)
+  if (!mark) return { detail: null, recommend: [] }
+  const others = marks.filter((m) => m !== mark)
+  const sameClass = others.filter((m) => m.term === mark.term).slice(0, RECOMMENDED / 2)
+  const rest = others.filter((m) => !sameClass.includes(m) && m.term > mark.term).slice(0, RECOMMENDED - sameClass.length)
+  const fill = others.filter((m) => !sameClass.includes(m) && !rest.includes(m)).slice(0, RECOMMENDED - sameClass.length - rest.length)
+  const empty: MarketDetail = { goods_images: [mark.img], term_str: '', term_small: '', state: '', area_str: '', app_date: '', reg_time: '', overdue_time: '' }
+  return { detail: { ...mark, ...(detailOf.get(mark.solesn) ?? empty) }, recommend: [...sameClass, ...rest, ...fill] }
+}
+
 export function market(standIn: StandIn): void {
   standIn.byQueryWord(prefixes.market, 'eapi.esp', 'mark/search', async (c, state) => {
     return c.json(searchMarks(state.marks, await readBody(c)))
+  })
+  standIn.byQueryWord(prefixes.market, 'eapi.esp', 'mark/detail', async (c, state) => {
+    const body = await readBody(c)
+    return c.json(markDetail(state.marks, typeof body.solesn === 'string' ? body.solesn : ''))
   })
 }
