@@ -6,7 +6,8 @@ import { gopage } from '@/globals'
 
 // Every route gets a page that records its hooks as "<route> <hook>".
 const calls: string[] = []
-vi.mock('@/platform/navigation/components', () => ({
+vi.mock('@/platform/navigation/components', async (original) => ({
+  ...(await original<typeof import('@/platform/navigation/components')>()),
   pageComponent: (route: string) => {
     const name = route.replace('pages/', '')
     const record = (hook: string) =>

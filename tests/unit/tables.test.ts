@@ -350,12 +350,17 @@ describe('region tables', () => {
 })
 
 describe('loaders', () => {
-  it('hand each caller its own copy, so flags set by one page never reach the next', async () => {
-    const first = await loadRecommended()
-    first[0].children[0].active = true
+  it('hand each caller its own copy of a table whose rows pages flag, so flags never reach the next page', async () => {
     const category = await loadJsonCategory()
     category[3].ison = true
-    expect((await loadRecommended())[0].children[0].active).toBe(false)
     expect((await loadJsonCategory())[3].ison).toBe(false)
+  })
+
+  it('share the class tables that the pickers only read, frozen down to their lists', async () => {
+    const table = await loadRecommended()
+    expect(await loadRecommended()).toBe(table)
+    expect(await loadRecommendedTree()).toBe(await loadRecommendedTree())
+    expect(() => ((table[0].children[0] as { active: boolean }).active = true)).toThrow(TypeError)
+    expect(() => (table[0].children[0].subchildren as string[]).push('x')).toThrow(TypeError)
   })
 })
