@@ -22,6 +22,8 @@
     if (drawn()) {
       marks.firstScreen = performance.now()
       performance.mark('bench-first-screen')
+      // Heard by the benchmark without running anything of its own in the page meanwhile.
+      console.log('bench-first-screen')
     } else requestAnimationFrame(watch)
   }
   requestAnimationFrame(watch)

@@ -81,17 +81,20 @@ async function throttled(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
 }
 
-async function mark(page: Page, name: string): Promise<number> {
-  await page.waitForFunction((key) => (window as any).__bench[key] > 0, name, { timeout: 30_000 })
-  return page.evaluate((key) => (window as any).__bench[key] as number, name)
+/** Opens `url` and waits for the probe's first screen: ms from the navigation to it. */
+async function gotoFirstScreen(page: Page, url: string): Promise<number> {
+  // Told by the probe's console line: polling from here would run scripts in the page while it starts.
+  const shown = page.waitForEvent('console', { predicate: (message) => message.text() === 'bench-first-screen', timeout: 30_000 })
+  await page.goto(url)
+  await shown
+  return page.evaluate(() => (window as any).__bench.firstScreen as number)
 }
 
-/** Opens the side's first screen in a new page of the context: ms from navigation to it. */
+/** Opens the side's first screen in a new page of the context. */
 async function openFirstScreen(context: BrowserContext, side: Side, origin: string): Promise<{ page: Page; ms: number }> {
   const page = await context.newPage()
   await throttled(page)
-  await page.goto(origin + firstScreen[side].path)
-  return { page, ms: await mark(page, 'firstScreen') }
+  return { page, ms: await gotoFirstScreen(page, origin + firstScreen[side].path) }
 }
 
 // ---- the measurements -------------------------------------------------------------------------
@@ -117,8 +120,7 @@ async function launches(browser: Browser, side: Side, origin: string): Promise<R
   const page = await traced.newPage()
   await throttled(page)
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing'] })
-  await page.goto(origin + firstScreen[side].path)
-  await mark(page, 'firstScreen')
+  await gotoFirstScreen(page, origin + firstScreen[side].path)
   await page.waitForTimeout(1000)
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
   await traced.close()
@@ -195,31 +197,40 @@ async function firstPush(browser: Browser, origin: string, push: (typeof pushes)
   return result
 }
 
-/** The JS heap after one home → mark step → back cycle, and after `cycles` of them. */
-async function heapCycles(browser: Browser, origin: string): Promise<{ first: number; last: number }> {
+interface HeapResult {
+  first: number
+  last: number
+  nodes: [number, number]
+  listeners: [number, number]
+}
+
+/** The JS heap (and the DOM's nodes and listeners) after one home → mark step → back cycle, and after `cycles` of them. */
+async function heapCycles(browser: Browser, origin: string): Promise<HeapResult> {
   const context = await newContext(browser, 'app', origin)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await page.goto(origin + '/')
-  await mark(page, 'firstScreen')
-  const heap = async () => {
+  await gotoFirstScreen(page, origin + '/')
+  // The home tab's later sections and the prefetched chunks are the start's, not the cycles'.
+  await page.waitForTimeout(2000)
+  const measure = async () => {
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024
+    const dom = await cdp.send('Memory.getDOMCounters')
+    return { heap: (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024, nodes: dom.nodes, listeners: dom.jsEventListeners }
   }
   const home = page.locator('.page-layer[data-route="pages/index/index"]')
   const markStep = page.locator('.page-layer[data-route="pages/trademark/uploadDrawings"]')
-  let first = 0
+  let first = { heap: 0, nodes: 0, listeners: 0 }
   for (let i = 1; i <= cycles; i++) {
     await home.getByRole('button', { name: '立即自助注册' }).click()
     await markStep.locator('.page-body > *').first().waitFor()
     await page.locator('.page-host:not(.sliding)').waitFor()
     await markStep.locator('.title-bar').getByRole('button', { name: '返回', exact: true }).click()
     await markStep.waitFor({ state: 'detached' })
-    if (i === 1) first = await heap()
+    if (i === 1) first = await measure()
   }
-  const last = await heap()
+  const last = await measure()
   await context.close()
-  return { first, last }
+  return { first: first.heap, last: last.heap, nodes: [first.nodes, last.nodes], listeners: [first.listeners, last.listeners] }
 }
 
 // ---- the report -------------------------------------------------------------------------------
@@ -240,7 +251,7 @@ const spread = (values: number[], digits = 0) =>
   `${fixed(Math.min(...values), digits)} / ${fixed(median(values), digits)} / ${fixed(Math.max(...values), digits)}`
 
 function row(cells: string[]): string {
-  const widths = [34, 24, 24, 8, 20]
+  const widths = [36, 24, 24, 8, 20]
   return cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(' ').trimEnd()
 }
 
@@ -258,7 +269,7 @@ async function main(): Promise<void> {
   try {
     const results: Record<Side, RunResult[]> = { app: [], bare: [] }
     const pushResults = pushes.map(() => [] as PushResult[])
-    const heaps: { first: number; last: number }[] = []
+    const heaps: HeapResult[] = []
     for (let run = 0; run < runs; run++) {
       // Taking turns spreads the machine's noise over both sides alike.
       for (const side of run % 2 ? (['bare', 'app'] as Side[]) : (['app', 'bare'] as Side[])) {
@@ -288,9 +299,9 @@ async function main(): Promise<void> {
       )
     }
     const ratios = heaps.map((heap) => heap.last / heap.first)
-    console.log(
-      `\nJS heap (MiB) after 1 and after ${cycles} home → mark step → back cycles: ${heaps.map((h) => `${fixed(h.first, 2)} → ${fixed(h.last, 2)}`).join(', ')}; ratio ${spread(ratios, 2)} (target ≤ 1.15×)`,
-    )
+    console.log(`\nafter 1 and after ${cycles} home → mark step → back cycles (target: heap ≤ 1.15×)`)
+    console.log(`JS heap (MiB): ${heaps.map((h) => `${fixed(h.first, 2)} → ${fixed(h.last, 2)}`).join(', ')}; ratio ${spread(ratios, 2)}`)
+    console.log(`DOM nodes: ${heaps.map((h) => h.nodes.join(' → ')).join(', ')}; JS event listeners: ${heaps.map((h) => h.listeners.join(' → ')).join(', ')}`)
     console.log(`\n${((Date.now() - began) / 1000).toFixed(0)} s`)
   } finally {
     await browser.close()

@@ -1,8 +1,11 @@
 // Writes the asset host's pictures for the mark step, its help pages, the home tab and the
 // customer-service tab (server/files/asset). Icons and photos are PNG; pictures that carry words
-// are SVG, which the pages show like any other picture. Run with: npx tsx scripts/make-page-images.ts
+// are SVG, which the pages show like any other picture, except on the home tab: there they are
+// drawn as PNG, because each SVG picture is a document of its own that the phone parses and draws
+// on the main thread, and the home tab opens the app. Run with: npx tsx scripts/make-page-images.ts
 
 import { blue, clear, encodePng, inCircle, saveFile, white, type Rgba } from './pictures'
+import { rasterize, type WordPicture } from './rasterize'
 
 const root = 'server/files/asset'
 const font = 'PingFang SC, Source Han Sans SC, Noto Sans CJK SC, WenQuanYi Micro Hei, sans-serif'
@@ -40,8 +43,12 @@ function panel(path: string, width: number, height: number, from: Rgba, to: Rgba
   write(path, encodePng(width, height, (x, y) => extra?.(x, y) ?? mix(from, to, (x / width + y / height) / 2)))
 }
 
+const homeWordPictures: WordPicture[] = []
+
 function svg(path: string, width: number, height: number, body: string): void {
-  write(path, `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="${font}">${body}</svg>`)
+  const markup = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="${font}">${body}</svg>`
+  if (path.startsWith('home/')) homeWordPictures.push({ path: `${root}/${path.replace(/\.svg$/, '.png')}`, width, height, svg: markup })
+  else write(path, markup)
 }
 
 const text = (x: number, y: number, size: number, fill: string, words: string, extra = '') =>
@@ -262,3 +269,5 @@ write(
     return peak ? white : blue
   }),
 )
+
+await rasterize(homeWordPictures)

@@ -9,6 +9,7 @@ beforeAll(async () => {
   await Promise.all(Object.entries(data).filter(([name]) => name.startsWith('load')).map(([, load]) => (load as () => Promise<unknown>)()))
   await import('@/platform/oneTapSheet')
   await import('@/platform/feedbackWidgets')
+  await import('@/components/questionPopup.vue')
 })
 
 beforeEach(async () => {
