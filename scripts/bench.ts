@@ -7,7 +7,7 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from './chromium'
 
 const quick = process.argv.includes('--quick')
@@ -200,8 +200,26 @@ async function firstPush(browser: Browser, origin: string, push: (typeof pushes)
 interface HeapResult {
   first: number
   last: number
+  objects: [number, number]
   nodes: [number, number]
   listeners: [number, number]
+}
+
+/** MiB of the heap's JavaScript objects, from a snapshot: all but the compiled code, which V8 adds as it optimises. */
+async function objectsInHeap(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = []
+  const collect = (event: { chunk: string }) => chunks.push(event.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect)
+  const snapshot = JSON.parse(chunks.join(''))
+  const fields: string[] = snapshot.snapshot.meta.node_fields
+  const types: string[] = snapshot.snapshot.meta.node_types[0]
+  const type = fields.indexOf('type')
+  const size = fields.indexOf('self_size')
+  let sum = 0
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) if (types[snapshot.nodes[i + type]] !== 'code') sum += snapshot.nodes[i + size]
+  return sum / 1024 / 1024
 }
 
 /** The JS heap (and the DOM's nodes and listeners) after one home → mark step → back cycle, and after `cycles` of them. */
@@ -215,11 +233,12 @@ async function heapCycles(browser: Browser, origin: string): Promise<HeapResult>
   const measure = async () => {
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
     const dom = await cdp.send('Memory.getDOMCounters')
-    return { heap: (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024, nodes: dom.nodes, listeners: dom.jsEventListeners }
+    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024
+    return { heap, objects: await objectsInHeap(cdp), nodes: dom.nodes, listeners: dom.jsEventListeners }
   }
   const home = page.locator('.page-layer[data-route="pages/index/index"]')
   const markStep = page.locator('.page-layer[data-route="pages/trademark/uploadDrawings"]')
-  let first = { heap: 0, nodes: 0, listeners: 0 }
+  let first = { heap: 0, objects: 0, nodes: 0, listeners: 0 }
   for (let i = 1; i <= cycles; i++) {
     await home.getByRole('button', { name: '立即自助注册' }).click()
     await markStep.locator('.page-body > *').first().waitFor()
@@ -230,7 +249,7 @@ async function heapCycles(browser: Browser, origin: string): Promise<HeapResult>
   }
   const last = await measure()
   await context.close()
-  return { first: first.heap, last: last.heap, nodes: [first.nodes, last.nodes], listeners: [first.listeners, last.listeners] }
+  return { first: first.heap, last: last.heap, objects: [first.objects, last.objects], nodes: [first.nodes, last.nodes], listeners: [first.listeners, last.listeners] }
 }
 
 // ---- the report -------------------------------------------------------------------------------
@@ -286,7 +305,7 @@ async function main(): Promise<void> {
     console.log(row(['', 'app', 'bare page', 'ratio', 'target']))
     console.log(row(['first screen, cold (ms)', spread(of('app', 'cold')), spread(of('bare', 'cold')), ratio('cold'), '≤ 1.3×']))
     console.log(row(['first screen, warm (ms)', spread(of('app', 'warm')), spread(of('bare', 'warm')), ratio('warm'), '≤ 1.3×']))
-    console.log(row(['main thread before it, cold (ms)', spread(of('app', 'busyBeforeFirstScreen')), spread(of('bare', 'busyBeforeFirstScreen')), ratio('busyBeforeFirstScreen')]))
+    console.log(row(['main thread before it, traced (ms)', spread(of('app', 'busyBeforeFirstScreen')), spread(of('bare', 'busyBeforeFirstScreen')), ratio('busyBeforeFirstScreen')]))
     console.log(row(['longest task of its rendering (ms)', spread(of('app', 'longestTask')), spread(of('bare', 'longestTask')), ratio('longestTask'), '≤ 50 ms']))
     console.log(row(['entry bytes, gzipped (KiB)', fixed(bytes.app, 1), fixed(bytes.bare, 1), fixed(bytes.app / bytes.bare, 2) + '×', '≤ 1.2×']))
     console.log('\nfirst push, ms from the tap (content / end of the slide), slides cut short')
@@ -301,6 +320,7 @@ async function main(): Promise<void> {
     const ratios = heaps.map((heap) => heap.last / heap.first)
     console.log(`\nafter 1 and after ${cycles} home → mark step → back cycles (target: heap ≤ 1.15×)`)
     console.log(`JS heap (MiB): ${heaps.map((h) => `${fixed(h.first, 2)} → ${fixed(h.last, 2)}`).join(', ')}; ratio ${spread(ratios, 2)}`)
+    console.log(`its objects, compiled code left out (MiB): ${heaps.map((h) => h.objects.map((v) => fixed(v, 2)).join(' → ')).join(', ')}; ratio ${spread(heaps.map((h) => h.objects[1] / h.objects[0]), 2)}`)
     console.log(`DOM nodes: ${heaps.map((h) => h.nodes.join(' → ')).join(', ')}; JS event listeners: ${heaps.map((h) => h.listeners.join(' → ')).join(', ')}`)
     console.log(`\n${((Date.now() - began) / 1000).toFixed(0)} s`)
   } finally {
