@@ -1,7 +1,7 @@
-// The reference tables. Each loader fetches its table's own chunk on first use. Tables whose rows
-// pages flag (`active`, `ison`) are handed to every caller as a fresh copy, so flags never reach
-// the next page; the class tables that the pickers only read are shared, frozen, so that opening
-// a picker copies nothing. A loader no page calls is left out of the build with its chunk.
+// The reference tables. Each loader fetches its table's own chunk on first use and hands every
+// caller a fresh copy, so flags a page sets on rows (`active`, `ison`) never reach the next page;
+// only the industry table, too large to copy at every opening of its picker, is shared, frozen.
+// A loader no page calls is left out of the build with its chunk.
 
 export interface RegionChild {
   value: string
@@ -63,7 +63,7 @@ export interface OrderStateTable {
 }
 
 /** A table shared read-only: frozen, with every row and list in it. */
-export type Frozen<T> = T extends readonly (infer U)[] ? readonly Frozen<U>[] : T extends object ? { readonly [K in keyof T]: Frozen<T[K]> } : T
+type Frozen<T> = T extends readonly (infer U)[] ? readonly Frozen<U>[] : T extends object ? { readonly [K in keyof T]: Frozen<T[K]> } : T
 
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object' && !Object.isFrozen(value)) {
@@ -93,7 +93,7 @@ export const loadTow = /* @__PURE__ */ fresh<RegionRow[]>(() => import('./tow.js
 export const loadAreaData = /* @__PURE__ */ fresh<RegionRow[]>(() => import('./areaData.json'))
 export const loadAreaData2 = /* @__PURE__ */ fresh<AreaData2>(() => import('./areaData2.json'))
 export const loadJsonCategory = /* @__PURE__ */ fresh<CategoryRow[]>(() => import('./jsonCategory.json'))
-export const loadRecommendedTree = /* @__PURE__ */ shared<ClassTitleRow[]>(() => import('./recommendedTree.json'))
+export const loadRecommendedTree = /* @__PURE__ */ fresh<ClassTitleRow[]>(() => import('./recommendedTree.json'))
 export const loadJsonIndustry = /* @__PURE__ */ fresh<IndustryGroup[]>(() => import('./jsonIndustry.json'))
 export const loadRecommended = /* @__PURE__ */ shared<RecommendedIndustry[]>(() => import('./recommended.json'))
 export const loadOrderState = /* @__PURE__ */ fresh<OrderStateTable>(() => import('./orderState.json'))

@@ -356,10 +356,9 @@ describe('loaders', () => {
     expect((await loadJsonCategory())[3].ison).toBe(false)
   })
 
-  it('share the class tables that the pickers only read, frozen down to their lists', async () => {
+  it('share the industry table, which its picker only reads, frozen down to its lists', async () => {
     const table = await loadRecommended()
     expect(await loadRecommended()).toBe(table)
-    expect(await loadRecommendedTree()).toBe(await loadRecommendedTree())
     expect(() => ((table[0].children[0] as { active: boolean }).active = true)).toThrow(TypeError)
     expect(() => (table[0].children[0].subchildren as string[]).push('x')).toThrow(TypeError)
   })
