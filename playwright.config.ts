@@ -1,18 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
-
-// Debian's Chromium, found through CHROME_PATH or on PATH; no browser is downloaded.
-function chromium(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROME_PATH')
-}
+import { chromiumArgs, chromiumPath } from './scripts/chromium'
 
 const port = Number(process.env.E2E_PORT ?? 8181)
 
@@ -28,8 +15,8 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     launchOptions: {
-      executablePath: chromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      executablePath: chromiumPath(),
+      args: chromiumArgs,
     },
     trace: 'off',
   },

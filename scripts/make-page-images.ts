@@ -1,8 +1,20 @@
 // Writes the asset host's pictures for the mark step, its help pages, the home tab and the
 // customer-service tab (server/files/asset). Icons and photos are PNG; pictures that carry words
-// are SVG, which the pages show like any other picture. Run with: npx tsx scripts/make-page-images.ts
+// are SVG, which the pages show like any other picture, except on the home tab: there they are
+// drawn as PNG, because each SVG picture is a document of its own that the phone parses and draws
+// on the main thread, and the home tab opens the app. Run with: npx tsx scripts/make-page-images.ts
 
-import { blue, clear, encodePng, icon, inCircle, inRect, mix, panel, portrait, svg, text, white, writeAsset as write, type Rgba } from './pictures'
+import { assetRoot, blue, clear, encodePng, icon, inCircle, inRect, mix, panel, portrait, svgMarkup, text, white, writeAsset as write, type Rgba } from './pictures'
+import { rasterize, type WordPicture } from './rasterize'
+
+const homeWordPictures: WordPicture[] = []
+
+/** Word pictures as SVG files, but those of the home tab as PNG, drawn from the same markup. */
+function svg(path: string, width: number, height: number, body: string): void {
+  const markup = svgMarkup(width, height, body)
+  if (path.startsWith('home/')) homeWordPictures.push({ path: `${assetRoot}/${path.replace(/\.svg$/, '.png')}`, width, height, svg: markup })
+  else write(path, markup)
+}
 
 /** A rounded button picture with its words in the middle. */
 function buttonPicture(path: string, words: string, from: string, to: string): void {
@@ -219,3 +231,5 @@ write(
     return peak ? white : blue
   }),
 )
+
+await rasterize(homeWordPictures)

@@ -60,8 +60,11 @@ export function panel(path: string, width: number, height: number, from: Rgba, t
 
 /** An SVG picture (pictures that carry words are SVG, shown like any other picture). */
 export function svg(path: string, width: number, height: number, body: string): void {
-  writeAsset(path, `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="${font}">${body}</svg>`)
+  writeAsset(path, svgMarkup(width, height, body))
 }
+
+export const svgMarkup = (width: number, height: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="${font}">${body}</svg>`
 
 export const text = (x: number, y: number, size: number, fill: string, words: string, extra = '') =>
   `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" ${extra}>${words}</text>`

@@ -6,6 +6,8 @@ import { createAppStore } from './store'
 import { installGlobals } from './globals'
 import { installPageHooks } from './platform/navigation/hooks'
 import { startNavigation, stopNavigation } from './platform/navigation'
+import { preloadFeedback } from './platform/feedback'
+import { whenIdle } from './platform/idle'
 
 export function createQilanApp(): VueApp {
   const app = createApp(App)
@@ -21,5 +23,7 @@ export function launchApp(app: VueApp, target: string | Element): void {
   const root = app.mount(target) as InstanceType<typeof App>
   root.launch()
   startNavigation()
+  // Toasts and dialogs are a chunk of their own: fetched before the first one is asked for.
+  app.onUnmount(whenIdle(preloadFeedback))
   app.onUnmount(stopNavigation)
 }

@@ -8,6 +8,8 @@ beforeAll(async () => {
   const data = await import('@/data')
   await Promise.all(Object.entries(data).filter(([name]) => name.startsWith('load')).map(([, load]) => (load as () => Promise<unknown>)()))
   await import('@/platform/oneTapSheet')
+  await import('@/platform/feedbackWidgets')
+  await import('@/components/questionPopup.vue')
 })
 
 beforeEach(async () => {

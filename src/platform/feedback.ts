@@ -1,8 +1,27 @@
 // Toasts, modal dialogs and the masked loading toast. One toast at a time: a new one replaces the last.
 
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// Vant's widgets arrive on first use, or earlier when the app is idle (preloadFeedback). Every
+// call waits on the same import, so toasts, waits and their hiding keep the order they were made in.
+type Widgets = typeof import('./feedbackWidgets')
+let widgets: Promise<Widgets> | undefined
+
+function vant(): Promise<Widgets> {
+  widgets ??= import('./feedbackWidgets').catch((error) => {
+    // Asked for again by the next message.
+    widgets = undefined
+    throw error
+  })
+  return widgets
+}
+
+/** Runs `use` once the widgets are here; while their chunk cannot arrive, nothing shows. */
+function withWidgets(use: (widget: Widgets) => void): void {
+  vant().then(use, () => undefined)
+}
+
+export function preloadFeedback(): void {
+  withWidgets(() => undefined)
+}
 
 export interface ToastOptions {
   title: string
@@ -18,26 +37,28 @@ let loadingShown = false
 
 export function showToast(options: ToastOptions): void {
   loadingShown = false
-  vantToast({
-    message: options.title,
-    type: options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : 'text',
-    position: options.position === 'top' ? 'top' : options.position === 'bottom' ? 'bottom' : 'middle',
-    duration: options.duration ?? TOAST_MS,
-    forbidClick: options.mask ?? false,
-  })
+  withWidgets((widget) =>
+    widget.showToast({
+      message: options.title,
+      type: options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : 'text',
+      position: options.position === 'top' ? 'top' : options.position === 'bottom' ? 'bottom' : 'middle',
+      duration: options.duration ?? TOAST_MS,
+      forbidClick: options.mask ?? false,
+    }),
+  )
 }
 
 /** A loading toast; with `mask` every tap is blocked until it is hidden, or until `duration` ms have passed. */
 export function showLoading(options: { title: string; mask?: boolean; duration?: number }): void {
   loadingShown = true
-  showLoadingToast({ message: options.title, forbidClick: options.mask ?? false, duration: options.duration ?? 0 })
+  withWidgets((widget) => widget.showLoadingToast({ message: options.title, forbidClick: options.mask ?? false, duration: options.duration ?? 0 }))
 }
 
 /** Hides the loading toast; a message that has replaced it (a server's refusal, say) stays to be read. */
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  withWidgets((widget) => widget.closeToast())
 }
 
 export interface ModalOptions {
@@ -54,8 +75,9 @@ export interface ModalResult {
 }
 
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
-  const open = options.showCancel === false ? showDialog : showConfirmDialog
   try {
+    const widget = await vant()
+    const open = options.showCancel === false ? widget.showDialog : widget.showConfirmDialog
     await open({
       title: options.title ?? '提示',
       message: options.content,

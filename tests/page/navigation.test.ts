@@ -1,12 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mountApp } from '../helpers/app'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mountApp, navigation } from '../helpers/app'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, setNavigationBarTitle, switchTab } from '@/platform/navigation'
 import { gopage } from '@/globals'
 
 // Every route gets a page that records its hooks as "<route> <hook>".
 const calls: string[] = []
-vi.mock('@/platform/navigation/components', () => ({
+vi.mock('@/platform/navigation/components', async (original) => ({
+  ...(await original<typeof import('@/platform/navigation/components')>()),
   pageComponent: (route: string) => {
     const name = route.replace('pages/', '')
     const record = (hook: string) =>
@@ -128,6 +129,38 @@ describe('page stack', () => {
     document.dispatchEvent(new Event('visibilitychange'))
     await app.settle()
     expect(calls).toEqual(['index/index hide', 'index/index show'])
+  })
+})
+
+describe('the push slide', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('runs to the end of its animation however late that starts; without an animation a timer ends it', async () => {
+    const app = await launched('#/pages/index/index')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const sliding = () => navigation.stack.at(-1)!.entering
+    const layer = () => app.root.querySelector<HTMLElement>(`.page-layer[data-page-id="${navigation.stack.at(-1)!.id}"]`)!
+
+    navigateTo('/pages/trademark/uploadDrawings')
+    await nextTick()
+    // A busy main thread starts the animation late: it still runs its whole 300 ms.
+    vi.advanceTimersByTime(250)
+    layer().dispatchEvent(new Event('animationstart'))
+    vi.advanceTimersByTime(290)
+    expect(sliding()).toBe(true)
+    // A child's animation ending is not the slide's.
+    layer().querySelector('.page-body')!.dispatchEvent(new Event('animationend', { bubbles: true }))
+    expect(sliding()).toBe(true)
+    layer().dispatchEvent(new Event('animationend'))
+    expect(sliding()).toBe(false)
+    await nextTick()
+    expect(layer().classList.contains('pop-in')).toBe(false)
+
+    navigateTo('/pages/trademark/selRegMethod')
+    vi.advanceTimersByTime(499)
+    expect(sliding()).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(sliding()).toBe(false)
   })
 })
 

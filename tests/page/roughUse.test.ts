@@ -15,6 +15,7 @@ import { setStorageSync } from '@/platform/storage'
 vi.mock('@/platform/navigation/components', async (original) => {
   const real = await original<typeof import('@/platform/navigation/components')>()
   return {
+    ...real,
     pageComponent: (route: string) =>
       route === 'pages/guide/judge' ? new Promise((resolve) => setTimeout(resolve, 40)).then(() => real.pageComponent(route)) : real.pageComponent(route),
   }

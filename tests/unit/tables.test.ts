@@ -350,12 +350,16 @@ describe('region tables', () => {
 })
 
 describe('loaders', () => {
-  it('hand each caller its own copy, so flags set by one page never reach the next', async () => {
-    const first = await loadRecommended()
-    first[0].children[0].active = true
+  it('hand each caller its own copy of a table whose rows pages flag, so flags never reach the next page', async () => {
     const category = await loadJsonCategory()
     category[3].ison = true
-    expect((await loadRecommended())[0].children[0].active).toBe(false)
     expect((await loadJsonCategory())[3].ison).toBe(false)
+  })
+
+  it('share the industry table, which its picker only reads, frozen down to its lists', async () => {
+    const table = await loadRecommended()
+    expect(await loadRecommended()).toBe(table)
+    expect(() => ((table[0].children[0] as { active: boolean }).active = true)).toThrow(TypeError)
+    expect(() => (table[0].children[0].subchildren as string[]).push('x')).toThrow(TypeError)
   })
 })

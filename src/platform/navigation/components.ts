@@ -1,9 +1,12 @@
 // Each page is its own lazy chunk, found by its route: src/pages/<area>/<page>.vue.
 
-import { defineComponent, type Component } from 'vue'
+import { defineComponent, markRaw, type Component } from 'vue'
+import { whenIdle } from '../idle'
 
 const loaders = import.meta.glob<{ default: Component }>('../../pages/**/*.vue')
 const loaded = new Map<string, Promise<Component>>()
+/** The pages whose chunk has arrived: a push of one of them draws it at once. */
+const arrived = new Map<string, Component>()
 
 /** A route of the table whose page is not built yet: its title bar over an empty body. */
 const EmptyPage = defineComponent({ name: 'EmptyPage', render: () => null })
@@ -13,9 +16,36 @@ export function pageComponent(route: string): Promise<Component> {
   if (!component) {
     const loader = loaders[`../../${route}.vue`]
     component = loader ? loader().then((module) => module.default) : Promise.resolve(EmptyPage)
-    // A chunk that failed to arrive is asked for again the next time the page opens.
-    component.catch(() => loaded.delete(route))
+    component.then(
+      (page) => arrived.set(route, markRaw(page)),
+      // A chunk that failed to arrive is asked for again the next time the page opens.
+      () => loaded.delete(route),
+    )
     loaded.set(route, component)
   }
   return component
+}
+
+export function arrivedPage(route: string): Component | undefined {
+  return arrived.get(route)
+}
+
+/**
+ * Loads the chunks of the pages likely opened next, one at a time when the main thread is idle, so
+ * that their first push shows them while the page still slides in.
+ */
+export function prefetchPages(routes: string[]): void {
+  const queue = routes.filter((route) => !loaded.has(route))
+  const next = () => {
+    const route = queue.shift()
+    if (route !== undefined) whenIdle(() => void pageComponent(route).then(next, next))
+  }
+  next()
+}
+
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    /** Routes (absolute or relative to the page) that the page is likely to push: prefetched once it is ready. */
+    nextPages?: string[]
+  }
 }

@@ -3,7 +3,7 @@
 import { callWithAsyncErrorHandling, markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
 import { findPage, type PageRow } from '@/pages'
 import { resolveUrl } from './routes'
-import { pageComponent } from './components'
+import { arrivedPage, pageComponent, prefetchPages } from './components'
 import { hideLoading } from '../feedback'
 
 export type PageHook = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onReachBottom' | 'onBackPress'
@@ -32,6 +32,9 @@ interface NavigationState {
 }
 
 export const PUSH_ANIMATION_MS = 300
+// A slide ends with its animation. The timer is the safety net for a slide whose animation never
+// runs or whose end is lost; it waits longer than the animation, so it never cuts one short.
+const SLIDE_SAFETY_MS = PUSH_ANIMATION_MS + 200
 
 export const state: NavigationState = reactive({ stack: [], tabs: [], tabBarHidden: false })
 
@@ -39,6 +42,7 @@ let nextId = 1
 let appVisible = true
 /** Pushes asked for while the first page was still loading: carried out once it has loaded. */
 let waitingPushes: string[] = []
+const slideTimers = new Map<PageEntry, ReturnType<typeof setTimeout>>()
 const listeners = new Set<() => void>()
 
 /** Called after every change of the stack (the address bar follows it). */
@@ -72,17 +76,19 @@ function createEntry(route: string, options: Record<string, string>, queryText: 
     queryText,
     row: markRaw(row),
     title: row.title,
-    component: null,
+    // A page whose chunk has arrived (prefetched) is drawn in the same frame as its layer.
+    component: arrivedPage(route) ?? null,
     vm: null,
     entering: false,
     unloaded: false,
   }) as PageEntry
-  pageComponent(route).then(
-    (component) => {
-      if (!entry.unloaded) entry.component = markRaw(component)
-    },
-    (error) => console.error(`page ${route} failed to load`, error),
-  )
+  if (!entry.component)
+    pageComponent(route).then(
+      (component) => {
+        if (!entry.unloaded) entry.component = markRaw(component)
+      },
+      (error) => console.error(`page ${route} failed to load`, error),
+    )
   return entry
 }
 
@@ -102,9 +108,29 @@ function firstPageLoading(): boolean {
 
 export function pageMounted(entry: PageEntry): void {
   callHook(entry, 'onReady')
+  const next = (entry.vm?.$options as { nextPages?: string[] } | undefined)?.nextPages
+  if (next) prefetchPages(next.map((url) => resolveUrl(url, entry.route).route))
+}
+
+function slideSafety(entry: PageEntry): void {
+  clearTimeout(slideTimers.get(entry))
+  slideTimers.set(entry, setTimeout(() => slideEnded(entry), SLIDE_SAFETY_MS))
+}
+
+/** The push animation of the page's layer has started: the safety timer counts from now. */
+export function slideStarted(entry: PageEntry): void {
+  if (entry.entering) slideSafety(entry)
+}
+
+/** The push animation of the page's layer has run to its end (or the page is gone). */
+export function slideEnded(entry: PageEntry): void {
+  clearTimeout(slideTimers.get(entry))
+  slideTimers.delete(entry)
+  entry.entering = false
 }
 
 function unload(entry: PageEntry): void {
+  slideEnded(entry)
   callHook(entry, 'onUnload')
   entry.unloaded = true
   entry.vm = null
@@ -143,7 +169,7 @@ export function navigateTo(url: string): boolean {
   const entry = createEntry(target.route, target.query, target.queryText, target.row)
   entry.entering = state.stack.length > 0
   state.stack.push(entry)
-  if (entry.entering) setTimeout(() => (entry.entering = false), PUSH_ANIMATION_MS)
+  if (entry.entering) slideSafety(entry)
   changed()
   return true
 }

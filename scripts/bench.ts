@@ -1,0 +1,336 @@
+// npm run bench: the app against a bare Vue + Vant page with a five-tab bar, built with the same
+// toolchain, served by the same stand-in on loopback, measured side by side in headless Chromium
+// (390×844 phone, 4× CPU throttle). It prints; it asserts nothing about speed.
+// `npm run bench -- --quick` (one run, five push/back cycles) only proves that it still works.
+
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
+import { chromiumArgs, chromiumPath } from './chromium'
+
+const quick = process.argv.includes('--quick')
+const runs = quick ? 1 : Number(process.env.BENCH_RUNS ?? 5)
+const heapRuns = quick ? 1 : Math.min(runs, 3)
+const cycles = quick ? 5 : 50
+const basePort = Number(process.env.BENCH_PORT ?? 8318)
+const throttle = 4
+const root = join(import.meta.dirname, '..')
+const appDist = join(root, 'dist')
+const bareDist = join(root, 'bench', 'bare', 'dist')
+// Plain JavaScript run in the page before its own scripts (tsx would rename its functions).
+const probe = readFileSync(join(root, 'bench', 'probe.js'), 'utf8')
+
+type Side = 'app' | 'bare'
+
+/** What a side must show for its first screen to count as drawn. */
+const firstScreen: Record<Side, { path: string; ready: string[]; rendering: string }> = {
+  app: { path: '/', ready: ['.page-layer.shown[data-route="pages/index/index"] .counter', '.tab-bar'], rendering: '.page-layer[data-route="pages/index/index"]' },
+  bare: { path: '/', ready: ['.bare-title', '.van-tabbar'], rendering: '.bare-title' },
+}
+
+// The second launch: the entry page goes straight to the home tab.
+const secondLaunch = (origin: string) => ({
+  cookies: [],
+  origins: [{ origin, localStorage: [{ name: 'qilan:launchFlag', value: '"time"' }] }],
+})
+
+const pushes = [
+  { name: 'home → price explanation', start: '/', tap: '价格构成及说明', route: 'pages/index/costsDescript' },
+  { name: 'home → mark step', start: '/', tap: '立即自助注册', route: 'pages/trademark/uploadDrawings' },
+  { name: 'class method → custom picker', start: '/#/pages/trademark/selRegMethod', tap: '我很了解，自定义添加', route: 'pages/trademark/selIndustryByCustom' },
+]
+
+// ---- servers and the browser ------------------------------------------------------------------
+
+const servers: ChildProcess[] = []
+
+async function serve(distDir: string, port: number): Promise<string> {
+  const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'start.ts')], {
+    env: { ...process.env, PORT: String(port), DIST_DIR: distDir },
+    stdio: 'ignore',
+  })
+  servers.push(server)
+  const origin = `http://127.0.0.1:${port}`
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(origin + '/')).ok) return origin
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 100))
+  }
+  throw new Error(`the stand-in on port ${port} did not start`)
+}
+
+function stopServers(): void {
+  for (const server of servers) server.kill()
+}
+
+const phone = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 } }
+
+async function newContext(browser: Browser, side: Side, origin: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...phone, ...(side === 'app' ? { storageState: secondLaunch(origin) } : {}) })
+  await context.addInitScript({ content: `window.__benchScreen = ${JSON.stringify(firstScreen[side])};\n${probe}` })
+  return context
+}
+
+async function throttled(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
+}
+
+/** Opens `url` and waits for the probe's first screen: ms from the navigation to it. */
+async function gotoFirstScreen(page: Page, url: string): Promise<number> {
+  // Told by the probe's console line: polling from here would run scripts in the page while it starts.
+  const shown = page.waitForEvent('console', { predicate: (message) => message.text() === 'bench-first-screen', timeout: 30_000 })
+  await page.goto(url)
+  await shown
+  return page.evaluate(() => (window as any).__bench.firstScreen as number)
+}
+
+/** Opens the side's first screen in a new page of the context. */
+async function openFirstScreen(context: BrowserContext, side: Side, origin: string): Promise<{ page: Page; ms: number }> {
+  const page = await context.newPage()
+  await throttled(page)
+  return { page, ms: await gotoFirstScreen(page, origin + firstScreen[side].path) }
+}
+
+// ---- the measurements -------------------------------------------------------------------------
+
+interface RunResult {
+  cold: number
+  warm: number
+  longestTask: number
+  busyBeforeFirstScreen: number
+}
+
+async function launches(browser: Browser, side: Side, origin: string): Promise<RunResult> {
+  const context = await newContext(browser, side, origin)
+  const first = await openFirstScreen(context, side, origin)
+  await first.page.waitForTimeout(500)
+  await first.page.close()
+  const second = await openFirstScreen(context, side, origin)
+  await context.close()
+
+  // The main thread of a cold launch, from a trace: the busy time before the first screen, and the
+  // longest task of the first page's rendering until a second after it.
+  const traced = await newContext(browser, side, origin)
+  const page = await traced.newPage()
+  await throttled(page)
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing'] })
+  await gotoFirstScreen(page, origin + firstScreen[side].path)
+  await page.waitForTimeout(1000)
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
+  await traced.close()
+  return { cold: first.ms, warm: second.ms, ...mainThread(trace, origin) }
+}
+
+interface TraceEvent {
+  name: string
+  cat: string
+  ph: string
+  pid: number
+  tid: number
+  ts: number
+  dur?: number
+  args?: { data?: { documentLoaderURL?: string } }
+}
+
+function mainThread(trace: { traceEvents: TraceEvent[] }, origin: string) {
+  const events = trace.traceEvents
+  // The probe's marks sit on the renderer main thread that drew the page.
+  const shown = events.find((e) => e.name === 'bench-first-screen')
+  const rendering = events.find((e) => e.name === 'bench-rendering')
+  if (!shown || !rendering) throw new Error('the first screen is not in the trace')
+  const onThread = events.filter((e) => e.pid === shown.pid && e.tid === shown.tid)
+  // Each SVG picture is a document with a navigation of its own: the page's is the one of its address.
+  const start = onThread.filter((e) => e.name === 'navigationStart' && e.ts <= shown.ts && e.args?.data?.documentLoaderURL?.startsWith(origin)).at(-1)?.ts
+  if (start === undefined) throw new Error("the page's navigation is not in the trace")
+  const end = shown.ts + 1_000_000
+  // Top-level tasks only: a nested run loop's tasks lie inside the task that spun it.
+  const tasks: TraceEvent[] = []
+  for (const e of onThread.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.ts + (e.dur ?? 0) >= start && e.ts <= end).sort((a, b) => a.ts - b.ts)) {
+    const last = tasks.at(-1)
+    if (!last || e.ts >= last.ts + (last.dur ?? 0)) tasks.push(e)
+  }
+  // The first screen's page from the task that put it into the document, its later drawing included.
+  const longestTask = Math.max(0, ...tasks.filter((e) => e.ts + (e.dur ?? 0) >= rendering.ts).map((e) => (e.dur ?? 0) / 1000))
+  const busyBeforeFirstScreen = tasks
+    .filter((e) => e.ts < shown.ts)
+    .reduce((sum, e) => sum + (Math.min(e.ts + (e.dur ?? 0), shown.ts) - Math.max(e.ts, start)) / 1000, 0)
+  return { longestTask, busyBeforeFirstScreen }
+}
+
+interface PushResult {
+  content: number
+  slideEnd: number
+  cut: boolean
+}
+
+async function firstPush(browser: Browser, origin: string, push: (typeof pushes)[number]): Promise<PushResult> {
+  const context = await newContext(browser, 'app', origin)
+  const page = await context.newPage()
+  await throttled(page)
+  await page.goto(origin + push.start)
+  await page.getByRole('button', { name: push.tap }).first().waitFor()
+  // A user reads the screen for a moment before the first tap.
+  await page.waitForTimeout(1500)
+  await page.getByRole('button', { name: push.tap }).first().click()
+  const result = await page
+    .waitForFunction(
+      (route) => {
+        const marks = (window as any).__bench
+        if (!marks.content[route] || !(marks.slideEnd[route] || marks.slideCut[route])) return undefined
+        return {
+          content: marks.content[route] - marks.tap,
+          slideEnd: (marks.slideEnd[route] || marks.slideCut[route]) - marks.tap,
+          cut: !!marks.slideCut[route] || !marks.slideEnd[route],
+        }
+      },
+      push.route,
+      { timeout: 30_000 },
+    )
+    .then((handle) => handle.jsonValue() as Promise<PushResult>)
+  await context.close()
+  return result
+}
+
+interface HeapResult {
+  first: number
+  last: number
+  objects: [number, number]
+  nodes: [number, number]
+  listeners: [number, number]
+}
+
+/** MiB of the heap's JavaScript objects, from a snapshot: all but the compiled code, which V8 adds as it optimises. */
+async function objectsInHeap(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = []
+  const collect = (event: { chunk: string }) => chunks.push(event.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect)
+  const snapshot = JSON.parse(chunks.join(''))
+  const fields: string[] = snapshot.snapshot.meta.node_fields
+  const types: string[] = snapshot.snapshot.meta.node_types[0]
+  const type = fields.indexOf('type')
+  const size = fields.indexOf('self_size')
+  let sum = 0
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) if (types[snapshot.nodes[i + type]] !== 'code') sum += snapshot.nodes[i + size]
+  return sum / 1024 / 1024
+}
+
+/** The JS heap (and the DOM's nodes and listeners) after one home → mark step → back cycle, and after `cycles` of them. */
+async function heapCycles(browser: Browser, origin: string): Promise<HeapResult> {
+  const context = await newContext(browser, 'app', origin)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await gotoFirstScreen(page, origin + '/')
+  // The home tab's later sections and the prefetched chunks are the start's, not the cycles'.
+  await page.waitForTimeout(2000)
+  const measure = async () => {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+    const dom = await cdp.send('Memory.getDOMCounters')
+    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024
+    return { heap, objects: await objectsInHeap(cdp), nodes: dom.nodes, listeners: dom.jsEventListeners }
+  }
+  const home = page.locator('.page-layer[data-route="pages/index/index"]')
+  const markStep = page.locator('.page-layer[data-route="pages/trademark/uploadDrawings"]')
+  let first = { heap: 0, objects: 0, nodes: 0, listeners: 0 }
+  for (let i = 1; i <= cycles; i++) {
+    await home.getByRole('button', { name: '立即自助注册' }).click()
+    await markStep.locator('.page-body > *').first().waitFor()
+    await page.locator('.page-host:not(.sliding)').waitFor()
+    await markStep.locator('.title-bar').getByRole('button', { name: '返回', exact: true }).click()
+    await markStep.waitFor({ state: 'detached' })
+    if (i === 1) first = await measure()
+  }
+  const last = await measure()
+  await context.close()
+  return { first: first.heap, last: last.heap, objects: [first.objects, last.objects], nodes: [first.nodes, last.nodes], listeners: [first.listeners, last.listeners] }
+}
+
+// ---- the report -------------------------------------------------------------------------------
+
+function entryBytes(distDir: string): number {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8')
+  const files = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="(\/assets\/[^"]+)"/g)].map((match) => match[1])
+  return [html, ...files.map((file) => readFileSync(join(distDir, file)))].reduce((sum, body) => sum + gzipSync(body).length, 0) / 1024
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+const fixed = (value: number, digits = 0) => value.toFixed(digits)
+const spread = (values: number[], digits = 0) =>
+  `${fixed(Math.min(...values), digits)} / ${fixed(median(values), digits)} / ${fixed(Math.max(...values), digits)}`
+
+function row(cells: string[]): string {
+  const widths = [36, 24, 24, 8, 20]
+  return cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(' ').trimEnd()
+}
+
+function build(): void {
+  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js')
+  execFileSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  execFileSync(process.execPath, [vite, 'build', '--logLevel', 'warn', '--config', join(root, 'bench', 'bare', 'vite.config.ts')], { cwd: root, stdio: 'inherit' })
+}
+
+async function main(): Promise<void> {
+  const began = Date.now()
+  build()
+  const origins: Record<Side, string> = { app: await serve(appDist, basePort), bare: await serve(bareDist, basePort + 1) }
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+  try {
+    const results: Record<Side, RunResult[]> = { app: [], bare: [] }
+    const pushResults = pushes.map(() => [] as PushResult[])
+    const heaps: HeapResult[] = []
+    for (let run = 0; run < runs; run++) {
+      // Taking turns spreads the machine's noise over both sides alike.
+      for (const side of run % 2 ? (['bare', 'app'] as Side[]) : (['app', 'bare'] as Side[])) {
+        results[side].push(await launches(browser, side, origins[side]))
+      }
+      for (const [i, push] of pushes.entries()) pushResults[i].push(await firstPush(browser, origins.app, push))
+      if (run < heapRuns) heaps.push(await heapCycles(browser, origins.app))
+    }
+
+    const of = (side: Side, key: keyof RunResult) => results[side].map((result) => result[key])
+    const ratio = (key: keyof RunResult) => fixed(median(of('app', key)) / median(of('bare', key)), 2) + '×'
+    const bytes = { app: entryBytes(appDist), bare: entryBytes(bareDist) }
+    console.log(`\n${runs} run(s) each, min / median / max, ${throttle}× CPU throttle, 390×844 phone, loopback`)
+    console.log(row(['', 'app', 'bare page', 'ratio', 'target']))
+    console.log(row(['first screen, cold (ms)', spread(of('app', 'cold')), spread(of('bare', 'cold')), ratio('cold'), '≤ 1.3×']))
+    console.log(row(['first screen, warm (ms)', spread(of('app', 'warm')), spread(of('bare', 'warm')), ratio('warm'), '≤ 1.3×']))
+    console.log(row(['main thread before it, traced (ms)', spread(of('app', 'busyBeforeFirstScreen')), spread(of('bare', 'busyBeforeFirstScreen')), ratio('busyBeforeFirstScreen')]))
+    console.log(row(['longest task of its rendering (ms)', spread(of('app', 'longestTask')), spread(of('bare', 'longestTask')), ratio('longestTask'), '≤ 50 ms']))
+    console.log(row(['entry bytes, gzipped (KiB)', fixed(bytes.app, 1), fixed(bytes.bare, 1), fixed(bytes.app / bytes.bare, 2) + '×', '≤ 1.2×']))
+    console.log('\nfirst push, ms from the tap (content / end of the slide), slides cut short')
+    for (const [i, push] of pushes.entries()) {
+      const list = pushResults[i]
+      const cut = list.filter((result) => result.cut).length
+      const late = list.filter((result) => result.content > result.slideEnd).length
+      console.log(
+        row([push.name, spread(list.map((r) => r.content)), spread(list.map((r) => r.slideEnd)), '', `cut ${cut}/${list.length}, late ${late}/${list.length}`]),
+      )
+    }
+    const ratios = heaps.map((heap) => heap.last / heap.first)
+    console.log(`\nafter 1 and after ${cycles} home → mark step → back cycles (target: heap ≤ 1.15×)`)
+    console.log(`JS heap (MiB): ${heaps.map((h) => `${fixed(h.first, 2)} → ${fixed(h.last, 2)}`).join(', ')}; ratio ${spread(ratios, 2)}`)
+    console.log(`its objects, compiled code left out (MiB): ${heaps.map((h) => h.objects.map((v) => fixed(v, 2)).join(' → ')).join(', ')}; ratio ${spread(heaps.map((h) => h.objects[1] / h.objects[0]), 2)}`)
+    console.log(`DOM nodes: ${heaps.map((h) => h.nodes.join(' → ')).join(', ')}; JS event listeners: ${heaps.map((h) => h.listeners.join(' → ')).join(', ')}`)
+    console.log(`\n${((Date.now() - began) / 1000).toFixed(0)} s`)
+  } finally {
+    await browser.close()
+    stopServers()
+  }
+}
+
+process.on('exit', stopServers)
+main().catch((error) => {
+  console.error(error)
+  process.exitCode = 1
+})
