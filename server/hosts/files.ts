@@ -39,10 +39,24 @@ const withShellPolicy: MiddlewareHandler = async (c, next) => {
   }
 }
 
+/**
+ * The build names its scripts and styles after their content, so a copy once fetched is good for
+ * ever and a second launch compiles from the browser's code cache; everything else is asked again.
+ */
+const withCaching =
+  (policy: (path: string) => string): MiddlewareHandler =>
+  async (c, next) => {
+    await next()
+    if (c.res.status === 200) c.res.headers.set('Cache-Control', policy(new URL(c.req.url).pathname))
+  }
+
+const builtAppCaching = withCaching((path) => (path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'))
+const hostFileCaching = withCaching(() => 'public, max-age=3600')
+
 export function staticFiles(standIn: StandIn, distDir: string): void {
   for (const host of [prefixes.asset, prefixes.video, prefixes.tmImage]) {
-    standIn.app.get(`${host}/*`, serveStatic({ root: filesDir }))
+    standIn.app.get(`${host}/*`, hostFileCaching, serveStatic({ root: filesDir }))
   }
-  if (existsSync(distDir)) standIn.app.get('*', withShellPolicy, serveStatic({ root: distDir }))
+  if (existsSync(distDir)) standIn.app.get('*', withShellPolicy, builtAppCaching, serveStatic({ root: distDir }))
   else standIn.app.get('/', (c) => c.text('The app is not built yet: run npm run build (npm start does).', 503))
 }

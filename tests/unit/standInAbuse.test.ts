@@ -204,4 +204,15 @@ describe('answers', () => {
       expect((await standIn.app.request(path)).headers.get('x-content-type-options')).toBe('nosniff')
     }
   })
+
+  it('lets a browser keep the build\'s content-named files, and asks again for the shell', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'assets', 'index-AbC123.js'), 'export {}')
+    const standIn = createStandIn({ distDir: dist })
+    expect((await standIn.app.request('/')).headers.get('cache-control')).toBe('no-cache')
+    expect((await standIn.app.request('/assets/index-AbC123.js')).headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+    expect((await standIn.app.request('/assets/missing.js')).headers.get('cache-control')).toBeNull()
+  })
 })
