@@ -1,6 +1,5 @@
 // The shell's services: sign-ins, the storage reset, the launch constants and the payment bridges.
 
-import SparkMD5 from 'spark-md5'
 import { hosts, platformSettings } from '@/config'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { CLOSED, OTHER_WAY, oneTap, type OneTapTicket } from '@/platform/oneTap'
@@ -112,7 +111,9 @@ export interface SignInReply {
 }
 
 /** The sign-in `code`: MD5 of the text of the phone number's last six digits, lowercase hex. */
-export function signInCode(phone: string): string {
+export async function signInCode(phone: string): Promise<string> {
+  // Only a sign-in needs it, so the hash is no part of the first screen's script.
+  const { default: SparkMD5 } = await import('spark-md5')
   return SparkMD5.hash(String(phone).slice(-6))
 }
 
@@ -175,7 +176,7 @@ export async function uniappAuth(): Promise<OneTapAnswer> {
     const result = await callFunction('getPhoneNumber', { access_token: ticket.access_token, openid: ticket.openid, appid: platformSettings.appId })
     const phone = result?.res?.phoneNumber
     if (typeof phone !== 'string' || phone === '') return 0
-    const reply = await postSignIn({ phone, code: signInCode(phone) })
+    const reply = await postSignIn({ phone, code: await signInCode(phone) })
     if (reply?.success !== true) return 0
     storeSignIn(phone, reply)
     // The report carries the label stored before the new constants arrive.
@@ -239,7 +240,8 @@ export async function wxLogin(event: { detail?: { code?: string } }): Promise<bo
 }
 
 async function miniProgramSignIn(phone: string, device: number): Promise<boolean> {
-  const sending = postSignIn({ phone, device, code: signInCode(phone) })
+  const code = await signInCode(phone)
+  const sending = postSignIn({ phone, device, code })
   reportPhone(phone, storedConstApiParams()?.type)
   let reply: SignInReply | undefined
   try {

@@ -122,9 +122,9 @@ describe('getConstant without an answer of the API', () => {
 })
 
 describe('sign-in code', () => {
-  it.each(['13900139000', '13700137000'])('is the MD5 of the last six digits of %s', (phone) => {
-    expect(signInCode(phone)).toBe(md5(phone.slice(-6)))
-    expect(signInCode(phone)).toMatch(/^[0-9a-f]{32}$/)
+  it.each(['13900139000', '13700137000'])('is the MD5 of the last six digits of %s', async (phone) => {
+    expect(await signInCode(phone)).toBe(md5(phone.slice(-6)))
+    expect(await signInCode(phone)).toMatch(/^[0-9a-f]{32}$/)
   })
 })
 
