@@ -123,15 +123,15 @@ describe('the company page\'s message', () => {
   })
 
   it.each([
-    ['the host refuses it', () => {}, '提交内容过长', 'x'.repeat(51)],
-    ['the network fails', () => (globalThis.fetch = window.fetch = vi.fn().mockRejectedValue(new TypeError('offline'))), '网络异常，请稍后重试', '王先生'],
-  ])('when %s the form stays', async (_case, breakIt, toast, name) => {
+    ['the host refuses it: its words', () => {}, ['提交内容过长'], 'x'.repeat(51)],
+    ['the network fails: nothing shown', () => (globalThis.fetch = window.fetch = vi.fn().mockRejectedValue(new TypeError('offline'))), [], '王先生'],
+  ])('when %s, and the form stays', async (_case, breakIt, toasts, name) => {
     const app = await openPage('/pages/personal/aboutMain')
     for (const [label, value] of Object.entries(form(name, '13900139000', '想注册两个类别'))) fill(app, label, value)
     breakIt()
     await tap(app, '提交留言')
-    expect(feedback.toasts.at(-1)).toEqual({ title: toast, icon: 'none' })
     await toastShown(app)
+    expect(feedback.toasts).toEqual(toasts.map((title) => ({ title, icon: 'none' })))
     expect(field(app, '您的称呼').value).toBe(name)
   })
 })
