@@ -167,11 +167,19 @@ describe('the product feedback', () => {
     expect([field(app, '问题').value, field(app, '阐述').value]).toEqual(['', ''])
   })
 
-  it('blanks pass its own checks, but the host takes no empty message: no "提交成功", the fields stay', async () => {
+  it('blanks in both fields count as filled: the message is sent as typed and "提交成功" shows', async () => {
     const app = await submit('  ', ' ')
-    expect(messages()).toHaveLength(1)
-    expect(feedback.toasts).toEqual([{ title: '请填写你的需求', icon: 'none' }])
+    expect(messages()).toEqual([expect.objectContaining({ content: '  \n ' })])
+    expect(feedback.toasts).toEqual([{ title: '提交成功', icon: 'success' }])
     await toastShown(app)
-    expect([field(app, '问题').value, field(app, '阐述').value]).toEqual(['  ', ' '])
+    expect([field(app, '问题').value, field(app, '阐述').value]).toEqual(['', ''])
+  })
+
+  it('a message the host refuses keeps both fields', async () => {
+    standIn().trademark('/add_feedback', () => ({ success: false, msg: '提交过于频繁', data: null }), { open: true })
+    const app = await submit('订单页闪退', '打开订单详情就退出')
+    await toastShown(app)
+    expect(feedback.toasts).toEqual([{ title: '提交过于频繁', icon: 'none' }])
+    expect([field(app, '问题').value, field(app, '阐述').value]).toEqual(['订单页闪退', '打开订单详情就退出'])
   })
 })
