@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, standIn, type MountedApp } from '../helpers/app'
+import { fail } from '../../server/standIn'
 import { tap } from '../helpers/controls'
-import { getCurrentPages, navigateTo } from '@/platform/navigation'
+import { getCurrentPages, navigateTo, userBack } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 
 const channel = vi.hoisted(() => ({ name: '小米' }))
@@ -181,5 +182,23 @@ describe('the product feedback', () => {
     await toastShown(app)
     expect(feedback.toasts).toEqual([{ title: '提交过于频繁', icon: 'none' }])
     expect([field(app, '问题').value, field(app, '阐述').value]).toEqual(['订单页闪退', '打开订单详情就退出'])
+  })
+})
+
+describe('a message that meets "请先登录"', () => {
+  it.each([
+    ['the company page', '/pages/personal/aboutMain', { 您的称呼: '王先生', 您的电话: '13900139000', 写下您的需求和建议: '想注册两个类别' }, '提交留言'],
+    ['the product feedback', '/pages/personal/feedBack', { 问题: '订单页闪退', 阐述: '打开订单详情就退出' }, '提交反馈'],
+  ])('on %s: back from the sign-in page, what was typed stays and the button sends again', async (_page, route, values, button) => {
+    standIn().trademark('/add_feedback', () => fail('请先登录'), { open: true })
+    const app = await openPage(route)
+    for (const [label, value] of Object.entries(values)) fill(app, label, value)
+    await tap(app, button)
+    expect(routes().at(-1)).toBe('pages/index/verificationCode')
+    userBack()
+    await app.settle()
+    expect(Object.keys(values).map((label) => field(app, label).value)).toEqual(Object.values(values))
+    await tap(app, button)
+    expect(messages()).toHaveLength(2)
   })
 })
