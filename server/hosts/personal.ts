@@ -20,7 +20,8 @@ export function personal(standIn: StandIn): void {
   // Messages for the operator (the company page's form, the product feedback, account-removal
   // requests); kept for the operator to read. Signed out is fine: the sender gives a name and a phone.
   standIn.trademark('/add_feedback', ({ body, account, state }) => {
-    if (text(body.content).trim() === '') return fail('请填写你的需求')
+    // Blanks are a message: the product feedback counts them as filled.
+    if (text(body.content) === '') return fail('请填写你的需求')
     const tooLong = Object.entries(feedbackLimits).some(([key, limit]) => text(body[key]).length > limit)
     if (tooLong) return fail('提交内容过长')
     state.feedbacks.push({

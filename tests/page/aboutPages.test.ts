@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, standIn, type MountedApp } from '../helpers/app'
+import { fail } from '../../server/standIn'
 import { tap } from '../helpers/controls'
-import { getCurrentPages, navigateTo } from '@/platform/navigation'
+import { getCurrentPages, navigateTo, userBack } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 
 const channel = vi.hoisted(() => ({ name: '小米' }))
@@ -123,15 +124,15 @@ describe('the company page\'s message', () => {
   })
 
   it.each([
-    ['the host refuses it', () => {}, '提交内容过长', 'x'.repeat(51)],
-    ['the network fails', () => (globalThis.fetch = window.fetch = vi.fn().mockRejectedValue(new TypeError('offline'))), '网络异常，请稍后重试', '王先生'],
-  ])('when %s the form stays', async (_case, breakIt, toast, name) => {
+    ['the host refuses it: its words', () => {}, ['提交内容过长'], 'x'.repeat(51)],
+    ['the network fails: nothing shown', () => (globalThis.fetch = window.fetch = vi.fn().mockRejectedValue(new TypeError('offline'))), [], '王先生'],
+  ])('when %s, and the form stays', async (_case, breakIt, toasts, name) => {
     const app = await openPage('/pages/personal/aboutMain')
     for (const [label, value] of Object.entries(form(name, '13900139000', '想注册两个类别'))) fill(app, label, value)
     breakIt()
     await tap(app, '提交留言')
-    expect(feedback.toasts.at(-1)).toEqual({ title: toast, icon: 'none' })
     await toastShown(app)
+    expect(feedback.toasts).toEqual(toasts.map((title) => ({ title, icon: 'none' })))
     expect(field(app, '您的称呼').value).toBe(name)
   })
 })
@@ -167,11 +168,37 @@ describe('the product feedback', () => {
     expect([field(app, '问题').value, field(app, '阐述').value]).toEqual(['', ''])
   })
 
-  it('blanks pass its own checks, but the host takes no empty message: no "提交成功", the fields stay', async () => {
+  it('blanks in both fields count as filled: the message is sent as typed and "提交成功" shows', async () => {
     const app = await submit('  ', ' ')
-    expect(messages()).toHaveLength(1)
-    expect(feedback.toasts).toEqual([{ title: '请填写你的需求', icon: 'none' }])
+    expect(messages()).toEqual([expect.objectContaining({ content: '  \n ' })])
+    expect(feedback.toasts).toEqual([{ title: '提交成功', icon: 'success' }])
     await toastShown(app)
-    expect([field(app, '问题').value, field(app, '阐述').value]).toEqual(['  ', ' '])
+    expect([field(app, '问题').value, field(app, '阐述').value]).toEqual(['', ''])
+  })
+
+  it('a message the host refuses keeps both fields', async () => {
+    standIn().trademark('/add_feedback', () => ({ success: false, msg: '提交过于频繁', data: null }), { open: true })
+    const app = await submit('订单页闪退', '打开订单详情就退出')
+    await toastShown(app)
+    expect(feedback.toasts).toEqual([{ title: '提交过于频繁', icon: 'none' }])
+    expect([field(app, '问题').value, field(app, '阐述').value]).toEqual(['订单页闪退', '打开订单详情就退出'])
+  })
+})
+
+describe('a message that meets "请先登录"', () => {
+  it.each([
+    ['the company page', '/pages/personal/aboutMain', { 您的称呼: '王先生', 您的电话: '13900139000', 写下您的需求和建议: '想注册两个类别' }, '提交留言'],
+    ['the product feedback', '/pages/personal/feedBack', { 问题: '订单页闪退', 阐述: '打开订单详情就退出' }, '提交反馈'],
+  ])('on %s: back from the sign-in page, what was typed stays and the button sends again', async (_page, route, values, button) => {
+    standIn().trademark('/add_feedback', () => fail('请先登录'), { open: true })
+    const app = await openPage(route)
+    for (const [label, value] of Object.entries(values)) fill(app, label, value)
+    await tap(app, button)
+    expect(routes().at(-1)).toBe('pages/index/verificationCode')
+    userBack()
+    await app.settle()
+    expect(Object.keys(values).map((label) => field(app, label).value)).toEqual(Object.values(values))
+    await tap(app, button)
+    expect(messages()).toHaveLength(2)
   })
 })

@@ -190,7 +190,7 @@ describe('account orders on the trademark API host', () => {
     const standIn = withAccounts()
     const message = { user_name: '13812345678', phone: '13812345678', content: '申请注销账号', genre: '5', url: '-' }
     expect(await json(standIn, '/tm/sapi/add_feedback', { ...SIGNED_IN, ...message })).toMatchObject({ success: true })
-    expect(await json(standIn, '/tm/sapi/add_feedback', { ...SIGNED_IN, ...message, content: '  ' })).toMatchObject({ success: false })
+    expect(await json(standIn, '/tm/sapi/add_feedback', { ...SIGNED_IN, ...message, content: '' })).toMatchObject({ success: false })
     expect(standIn.state.feedbacks).toEqual([{ ...message, uid: '20001', at: expect.any(Number) }])
   })
 

@@ -102,12 +102,14 @@ describe('the web-site host\'s agreement pages and the messages', () => {
     expect(await response.text()).toMatch(/<h1>栖岚商标注册.+<\/h1>/)
   })
 
-  it('keeps a message sent without a sign-in, and refuses an empty or an overlong one', async () => {
+  it('keeps a message sent without a sign-in, blanks too, and refuses an empty or an overlong one', async () => {
     const standIn = createStandIn()
     const message = { user_name: '', phone: '', content: '闪退\n打开订单页就闪退', genre: '5', url: '-', sid: '', uid: '' }
     expect(await post(standIn, '/tm/sapi/add_feedback', message)).toMatchObject({ success: true })
-    expect(await post(standIn, '/tm/sapi/add_feedback', { ...message, content: ' \n ' })).toMatchObject({ success: false, msg: '请填写你的需求' })
+    expect(await post(standIn, '/tm/sapi/add_feedback', { ...message, content: ' \n ' })).toMatchObject({ success: true })
+    expect(await post(standIn, '/tm/sapi/add_feedback', { ...message, content: '' })).toMatchObject({ success: false, msg: '请填写你的需求' })
     expect(await post(standIn, '/tm/sapi/add_feedback', { ...message, content: '长'.repeat(2001) })).toMatchObject({ success: false, msg: '提交内容过长' })
-    expect(standIn.state.feedbacks).toEqual([expect.objectContaining({ content: '闪退\n打开订单页就闪退', uid: '', genre: '5' })])
+    expect(standIn.state.feedbacks.map((kept) => kept.content)).toEqual(['闪退\n打开订单页就闪退', ' \n '])
+    expect(standIn.state.feedbacks[0]).toMatchObject({ uid: '', genre: '5' })
   })
 })
