@@ -124,6 +124,15 @@ describe('invoice centre', () => {
     expect(bodies('/sapi/get_invoice_price_all')).toHaveLength(2)
   })
 
+  it('"金额说明" opens the explanation: each figure\'s name over 1000.00, "=" between them, the two notes; its close icon shuts it', async () => {
+    const app = await openCentre()
+    await tap(app, '金额说明')
+    const sheet = () => document.querySelector('.van-popup[aria-label="可开票金额说明"]') as HTMLElement
+    expect(textOf(sheet())).toBe('可开票金额说明可开票金额1000.00=栖岚网消费金额1000.00=已开票金额1000.00!已充值未消费的现金金额不可开票!已消费的现金金额，不包含优惠券、返利、退款、冻结金额')
+    await tap(app, '关闭', sheet())
+    expect(app.vm().isMask).toBe(false)
+  })
+
   it.each([
     ['立即开票', 'pages/trademark/makeOutAnInvoice'],
     ['发票抬头', 'pages/trademark/invoiceLooked'],
