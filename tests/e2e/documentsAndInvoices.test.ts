@@ -142,3 +142,25 @@ test('an electronic invoice over two paid orders with a new company title reache
   await expect(detail.getByText('商标注册费', { exact: true })).toBeVisible()
   await page.screenshot({ path: 'test-results/invoice-detail.png' })
 })
+
+test.describe('on a 390 px phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  // The seeded account with 25 invoice requests: ten rows fit on this screen, and a swipe still loads the rest.
+  test('the invoice records load ten more at each swipe to the bottom, up to all 25', async ({ page, context, baseURL }) => {
+    await signInOnPersonalTab(page, context, baseURL!, '13500135000')
+    await top(page).getByRole('button', { name: '发票管理' }).click()
+    await top(page).getByRole('button', { name: '开票记录' }).click()
+    await expect(page.getByRole('heading', { name: '发票记录' })).toBeVisible()
+    const rows = top(page).locator('.invoice-row')
+    await expect(rows).toHaveCount(10)
+    for (const count of [20, 25]) {
+      await expect(async () => {
+        await page.mouse.move(195, 500)
+        await page.mouse.wheel(0, 300)
+        await expect(rows).toHaveCount(count, { timeout: 500 })
+      }).toPass()
+    }
+    await page.screenshot({ path: 'test-results/invoice-records.png' })
+  })
+})
