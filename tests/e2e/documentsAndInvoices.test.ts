@@ -142,3 +142,74 @@ test('an electronic invoice over two paid orders with a new company title reache
   await expect(detail.getByText('商标注册费', { exact: true })).toBeVisible()
   await page.screenshot({ path: 'test-results/invoice-detail.png' })
 })
+
+test('a paper invoice for a person: the first mailing address is added from the confirmation, as the default, and posted', async ({ page, context }) => {
+  const phone = '1370014' + String(Date.now()).slice(-4)
+  await payRegistrationWithPreReview(page, context, phone)
+  await top(page).getByRole('button', { name: '发票管理' }).click()
+  await top(page).getByRole('button', { name: '立即开票' }).click()
+  await expect(page.getByRole('heading', { name: '申请开票' })).toBeVisible()
+  await top(page).getByRole('checkbox').first().click()
+  await top(page).getByRole('button', { name: '立即开票' }).click()
+
+  await expect(page.getByRole('heading', { name: '确认开票信息' })).toBeVisible()
+  await top(page).getByRole('button', { name: '尚未添加发票信息，立即前往添加' }).click()
+  await top(page).getByPlaceholder('请填写发票抬头').fill('陈墨')
+  await top(page).getByRole('button', { name: '保存' }).click()
+  await expect(page.getByRole('heading', { name: '确认开票信息' })).toBeVisible()
+  const confirmation = top(page)
+  await confirmation.getByRole('radio', { name: '纸质发票' }).click()
+  await expect(confirmation.getByRole('button', { name: '提交申请' })).not.toHaveClass(/active/)
+
+  // The address book is empty: the first address goes in as the default one.
+  await confirmation.getByRole('button', { name: '尚未添加邮寄地址，立即前往添加' }).click()
+  await expect(page.getByRole('heading', { name: '地址管理' })).toBeVisible()
+  await top(page).getByRole('button', { name: '新增邮寄地址' }).click()
+  const form = top(page)
+  await form.getByPlaceholder('输入名字').fill('陈墨')
+  await form.getByPlaceholder('输入手机号码').fill('13812345678')
+  await form.getByRole('button', { name: '所在地区：选择地区' }).click()
+  await page.getByRole('menuitemradio', { name: '广东省', exact: true }).click()
+  await page.getByRole('menuitemradio', { name: '深圳市', exact: true }).click()
+  await form.getByPlaceholder('小区楼栋/乡村名称').fill('南山区科技园A座-1201')
+  await form.getByRole('switch', { name: '设为默认收货地址' }).click()
+  await form.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByRole('heading', { name: '地址管理' })).toBeVisible()
+  await top(page).getByRole('button', { name: '返回' }).click()
+
+  await expect(page.getByRole('heading', { name: '确认开票信息' })).toBeVisible()
+  await expect(confirmation.getByText('广东省-深圳市-南山区科技园A座-1201')).toBeVisible()
+  await page.screenshot({ path: 'test-results/invoice-paper.png' })
+  await confirmation.getByRole('button', { name: '提交申请' }).click()
+  await expect(page.getByRole('heading', { name: '完成申请' })).toBeVisible()
+  await expect.poll(() => top(page).locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await top(page).getByRole('button', { name: '返回发票管理' }).click()
+
+  await top(page).getByRole('button', { name: /^陈墨.*开票中$/ }).click()
+  await expect(page.getByRole('heading', { name: '发票详情' })).toBeVisible()
+  const detail = top(page)
+  await expect(detail.getByText('纸质发票')).toBeVisible()
+  await expect(detail.getByText('13812345678')).toBeVisible()
+})
+
+test.describe('on a 390 px phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  // The seeded account with 25 invoice requests: ten rows fit on this screen, and a swipe still loads the rest.
+  test('the invoice records load ten more at each swipe to the bottom, up to all 25', async ({ page, context, baseURL }) => {
+    await signInOnPersonalTab(page, context, baseURL!, '13500135000')
+    await top(page).getByRole('button', { name: '发票管理' }).click()
+    await top(page).getByRole('button', { name: '开票记录' }).click()
+    await expect(page.getByRole('heading', { name: '发票记录' })).toBeVisible()
+    const rows = top(page).locator('.invoice-row')
+    await expect(rows).toHaveCount(10)
+    for (const count of [20, 25]) {
+      await expect(async () => {
+        await page.mouse.move(195, 500)
+        await page.mouse.wheel(0, 300)
+        await expect(rows).toHaveCount(count, { timeout: 500 })
+      }).toPass()
+    }
+    await page.screenshot({ path: 'test-results/invoice-records.png' })
+  })
+})

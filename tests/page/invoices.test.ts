@@ -124,6 +124,15 @@ describe('invoice centre', () => {
     expect(bodies('/sapi/get_invoice_price_all')).toHaveLength(2)
   })
 
+  it('"金额说明" opens the explanation: each figure\'s name over 1000.00, "=" between them, the two notes; its close icon shuts it', async () => {
+    const app = await openCentre()
+    await tap(app, '金额说明')
+    const sheet = () => document.querySelector('.van-popup[aria-label="可开票金额说明"]') as HTMLElement
+    expect(textOf(sheet())).toBe('可开票金额说明可开票金额1000.00=栖岚网消费金额1000.00=已开票金额1000.00!已充值未消费的现金金额不可开票!已消费的现金金额，不包含优惠券、返利、退款、冻结金额')
+    await tap(app, '关闭', sheet())
+    expect(app.vm().isMask).toBe(false)
+  })
+
   it.each([
     ['立即开票', 'pages/trademark/makeOutAnInvoice'],
     ['发票抬头', 'pages/trademark/invoiceLooked'],
@@ -483,23 +492,26 @@ describe('invoice request: the confirmation', () => {
     expect(submitted()).toHaveLength(2)
   })
 
-  it('takes the address picked in the address list opened from here over the default one', async () => {
+  it.each([
+    ['with a default address', true, '收件人周一鸣', '870'],
+    ['without one', false, '尚未添加邮寄地址，立即前往添加', ''],
+  ])('keeps to the default address, %s, when an address is picked in the address list', async (_name, withDefault, shown, aid) => {
     title()
-    defaultAddress()
+    if (withDefault) defaultAddress()
     standIn().state.addresses.push({ aid: '871', uid: '10002', real_name: '周二鸣', phone: '13900139001', address: '上海市-上海市-静安区', genre: '1' })
     paid('8001', 100)
     const app = await openConfirmation(['8001'])
     await tap(app, '纸质发票')
-    expect(textOf(app.page())).toContain('收件人周一鸣')
     // The address list stores the tapped address and goes back.
     await push(app, '/pages/personal/addressManage')
     app.store.commit('addressInfoMutation', { aid: '871', real_name: '周二鸣', phone: '13900139001', address: '上海市-上海市-静安区' })
     navigateBack(1)
     await app.settle()
-    expect(textOf(app.page())).toContain('收件人周二鸣联系方式13900139001')
-    expect(app.store.state.addressInfo.aid).toBe('')
+    expect(textOf(app.page())).toContain(shown)
+    expect(textOf(app.page())).not.toContain('周二鸣')
     await tap(app, '提交申请')
-    expect(submitted()[0]).toMatchObject({ aid: '871', media: '2' })
+    if (withDefault) expect(submitted()[0]).toMatchObject({ aid, media: '2' })
+    else expect(lastToast()).toBe('请填写完整信息')
   })
 
   it('opens with no orders from an `oid` that is not a list, and the host refuses it', async () => {
