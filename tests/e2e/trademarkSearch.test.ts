@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signInWithCode, top } from './helpers'
+import { signInByOneTap, signInWithCode, top } from './helpers'
 
 /** A phone of its own for each test, so that tests side by side share no account. */
 const newPhone = (salt: number) => '17' + String(Date.now() * 10 + salt).slice(-9)
@@ -96,4 +96,21 @@ test('the risk report by classes and then by industry', async ({ page }, info) =
   await expect(report.locator('.report-heading')).toContainText('餐饮服务')
   const total = (await report.locator('.report-counter strong').allTextContents()).map(Number).reduce((a, b) => a + b, 0)
   expect(total).toBe(5)
+})
+
+test('signed out on a mark of the register, "需求提交" signs in by one tap over its wait and opens the form with that number', async ({ page, context, baseURL }, info) => {
+  const phone = newPhone(info.workerIndex + 10)
+  await context.addCookies([{ name: 'standin-carrier', value: phone, url: baseURL! }])
+  await page.goto('/#/pages/trademarkInquiry/trademarkQueryDetail?goodid=10000004')
+  const detail = top(page)
+  await expect(detail.getByRole('heading', { name: '九凤神家居' })).toBeVisible()
+  await detail.getByRole('button', { name: '需求提交' }).click()
+  await signInByOneTap(page, `${phone.slice(0, 3)}****${phone.slice(-4)}`)
+  const form = page.getByRole('dialog', { name: '需求信息' })
+  await expect(form.getByPlaceholder('请填写联系电话')).toHaveValue(phone)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByRole('dialog', { name: '提交成功！' })).toBeVisible()
+  const sent = await (await page.request.get('/__standin/received?path=' + encodeURIComponent('/miniapi.esp?q_reg'))).json()
+  expect(sent.map((r: { body: { phone: string } }) => r.body.phone)).toContain(phone)
 })
