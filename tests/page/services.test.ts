@@ -55,6 +55,8 @@ describe('services tab', () => {
   it('loads "商标维权" once, leaves out goods without a picture, shows prices in yuan; the active label asks nothing', async () => {
     const app = await mountApp(TAB)
     expect(bodies('/get_goods_list')).toEqual([{ classify_id: '152', page: 1, limit: 100, sid: '', uid: '' }])
+    // The category leads the body, before the paging.
+    expect(Object.keys(bodies('/get_goods_list')[0])).toEqual(['classify_id', 'page', 'limit', 'sid', 'uid'])
     expect(cards(app)).toContain('商标监测全网监测近似商标，有风险及时提醒￥9.90')
     expect(cards(app).join()).not.toContain('商标侵权诉讼')
     expect(feedback.loading).toBe(0)
