@@ -96,8 +96,7 @@ export function readCardQuery(query: string): GoodsCard {
  * picture left out; `classOf` names each card's category. Undefined when the host refused.
  */
 export async function loadGoods(classifyId: string | undefined, classOf: (row: Record<string, unknown>) => string, callbackOf: (row: Record<string, unknown>) => CardCallback = () => ''): Promise<GoodsCard[] | undefined> {
-  const body: Record<string, unknown> = { page: 1, limit: 100 }
-  if (classifyId !== undefined) body.classify_id = classifyId
+  const body: Record<string, unknown> = classifyId === undefined ? { page: 1, limit: 100 } : { classify_id: classifyId, page: 1, limit: 100 }
   const reply = await trademarkRequest<unknown>('/get_goods_list', 'POST', body)
   if (reply.data?.success !== true) return undefined
   const rows = Array.isArray(reply.data.data) ? (reply.data.data as Record<string, unknown>[]) : []

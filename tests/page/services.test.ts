@@ -55,6 +55,8 @@ describe('services tab', () => {
   it('loads "商标维权" once, leaves out goods without a picture, shows prices in yuan; the active label asks nothing', async () => {
     const app = await mountApp(TAB)
     expect(bodies('/get_goods_list')).toEqual([{ classify_id: '152', page: 1, limit: 100, sid: '', uid: '' }])
+    // The category leads the body, before the paging.
+    expect(Object.keys(bodies('/get_goods_list')[0])).toEqual(['classify_id', 'page', 'limit', 'sid', 'uid'])
     expect(cards(app)).toContain('商标监测全网监测近似商标，有风险及时提醒￥9.90')
     expect(cards(app).join()).not.toContain('商标侵权诉讼')
     expect(feedback.loading).toBe(0)
@@ -207,22 +209,29 @@ describe('service detail', () => {
       expect(getCurrentPages().at(-1)!.options).toEqual({ oidList: oid, price: '990', dealTitle: '栖岚商标自助注册' })
     })
 
-    it('hands the cashier the order’s own amount, whatever the page was told', async () => {
+    it.each([
+      ['9.90', '990'],
+      ['19.99', '1999'],
+      ['0.29', '29'],
+    ])('hands the cashier the price %s as %s fen', async (price, fen) => {
+      signedIn()
+      standIn().trademark('/add_order', () => ok({ oid: '77' }))
+      const app = await byCard({ price })
+      app.store.commit('isLoginMutation', true)
+      await tap(app, '立即购买')
+      expect(getCurrentPages().at(-1)!.options).toMatchObject({ oidList: '77', price: fen })
+    })
+
+    it('a price the route query made up reaches the cashier, whose payment the host refuses', async () => {
       signedIn()
       const app = await byCard({ price: '0.01' })
       app.store.commit('isLoginMutation', true)
-      expect(app.page().querySelector('.price')!.textContent).toContain('0.01')
       await tap(app, '立即购买')
-      expect(getCurrentPages().at(-1)!.options.price).toBe('990')
-    })
-
-    it('without the host’s amount, takes the goods’ yuan to the nearest fen ("19.99" is 1999)', async () => {
-      signedIn()
-      standIn().trademark('/add_order', () => ok({ oid: '77' }))
-      const app = await byCard({ price: '19.99' })
-      app.store.commit('isLoginMutation', true)
-      await tap(app, '立即购买')
-      expect(getCurrentPages().at(-1)!.options).toMatchObject({ oidList: '77', price: '1999' })
+      expect(getCurrentPages().at(-1)!.options.price).toBe('1')
+      expect(standIn().state.orders.at(-1)!.price).toBe('990')
+      await tap(app, /^支付宝支付￥0\.01/)
+      expect(feedback.toasts.at(-1)).toBe('支付金额与订单不符')
+      expect(opened).toEqual([])
     })
 
     it('makes one order for two taps within 1500 ms of the reply, another after; the lock goes when the page shows again', async () => {
