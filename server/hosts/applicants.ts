@@ -49,8 +49,9 @@ const seed = seedFile as { addresses: MailingAddress[]; orders: SeedOrder[]; ste
 
 /** The progress steps of the seeded applications; others get theirs from the order. */
 const seededSteps = new WeakMap<State, Map<string, ProgressStep[]>>()
-/** The attorney letters drawn up, by name. */
+/** The attorney letters drawn up, by name; only the newest are kept, so asking again and again fills no memory. */
 const letters = new WeakMap<State, Map<string, string>>()
+export const keptLetters = 200
 
 function tooLong(body: Body, keys: string[], max = maxText): boolean {
   return keys.some((key) => text(body[key]).length > max)
@@ -264,7 +265,9 @@ export function applicants(standIn: StandIn): void {
     if (tooLong(body, ['company', 'address'])) return fail('内容过长')
     const date = body.time === true || body.time === 'true' ? new Date().toISOString().slice(0, 10) : ''
     const name = `${randomUUID().replace(/-/g, '')}.svg`
-    letters.get(state)?.set(name, letterSvg(company, address, body.personal === true || body.personal === 'true', date))
+    const drawn = letters.get(state)!
+    drawn.set(name, letterSvg(company, address, body.personal === true || body.personal === 'true', date))
+    if (drawn.size > keptLetters) drawn.delete(drawn.keys().next().value!)
     return ok({ url: `${new URL(c.req.url).origin}${prefixes.trademark}/bailment/${name}` })
   })
 
@@ -323,7 +326,8 @@ export function applicants(standIn: StandIn): void {
     if (unflagged) return fail(`${unflagged} 不在退回修改的范围内`)
     const missing = [...allowed].find((key) => text(body[key]).trim() === '')
     if (missing) return fail('请完善退回修改的内容')
-    if (tooLong(body, [...allowed].filter((key) => !key.endsWith('_img')))) return fail('内容过长')
+    const pictures = [...allowed].filter((key) => key.endsWith('_img'))
+    if (tooLong(body, [...allowed].filter((key) => !pictures.includes(key))) || tooLong(body, pictures, maxLink)) return fail('内容过长')
     if (allowed.has('goods_type') && !['1', '2', '3'].includes(text(body.goods_type))) return fail('商标类型有误')
     for (const key of allowed) for (const field of correctionFields[key]) (application[field] as string) = text(body[key])
     application.trademark_state = '22'

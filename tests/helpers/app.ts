@@ -30,6 +30,22 @@ export function useStandIn(standIn: StandIn = createStandIn()): StandIn {
   return standIn
 }
 
+/** Holds every request whose address contains `part` until the returned function is called. */
+export function holdRequestsTo(part: string): () => Promise<void> {
+  const real = globalThis.fetch
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  const fake = ((input: RequestInfo | URL, init?: RequestInit) =>
+    String(input instanceof Request ? input.url : input).includes(part) ? held.then(() => real(input, init)) : real(input, init)) as typeof fetch
+  globalThis.fetch = fake
+  window.fetch = fake
+  return async () => {
+    release()
+    globalThis.fetch = real
+    window.fetch = real
+  }
+}
+
 export interface MountedApp {
   store: Store<RootState>
   root: HTMLElement

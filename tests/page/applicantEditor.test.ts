@@ -124,6 +124,15 @@ describe('applicant editor: readings and the form', () => {
     expect(clipboard.copied[0]).toMatch(/^http:\/\/localhost\/tm\/bailment\/[0-9a-f]{32}\.svg$/)
   })
 
+  it('an applicant of a kind other than "1" is an individual for the template as for the form', async () => {
+    signInAs('10001')
+    Object.assign(standIn().state.subjects.find((s) => s.id === '302')!, { genre: '3' })
+    const app = await openEditor('?isEdit=true&id=302')
+    expect(app.page().querySelector('[role="radio"][aria-checked="true"]')!.textContent!.trim()).toBe('个人')
+    await tap(app, '下载委托书模板')
+    expect(bodyOf('/create_bailment')).toMatchObject({ company: '林晓岚 330106199003150021', personal: true })
+  })
+
   it('asks to complete the applicant before the template, and sends nothing', async () => {
     signInAs('10003')
     const app = await openEditor()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, standIn, type MountedApp } from '../helpers/app'
-import { tap, typeInto } from '../helpers/controls'
+import { holdRequestsTo, mountApp, standIn, type MountedApp } from '../helpers/app'
+import { control, tap, typeInto } from '../helpers/controls'
 import { getCurrentPages, navigateTo, userBack } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 
@@ -112,5 +112,23 @@ describe('applicants list', () => {
     navigateTo('/pages/personal/applicantMainManage')
     await app.settle()
     expect(routes()).toEqual(['pages/personal/personal'])
+  })
+})
+
+describe('the applicants and the address lists before their first reply', () => {
+  it.each([
+    ['/pages/personal/applicantMainManage', '/sapi/get_subject', '新增主体'],
+    ['/pages/personal/addressManage', '/sapi/get_address', '新增邮寄地址'],
+  ])('%s draws nothing, not even its foot button, until %s has answered', async (route, path, button) => {
+    signInAs('10001')
+    const app = await mountApp('#/pages/personal/personal')
+    const release = holdRequestsTo(path)
+    navigateTo(route)
+    await app.settle()
+    expect(() => control(app.page(), button)).toThrow()
+    expect(app.page().querySelector('img[alt^="暂无"]')).toBeNull()
+    await release()
+    await app.settle()
+    expect(control(app.page(), button)).toBeTruthy()
   })
 })

@@ -2,7 +2,7 @@
 // leave nothing behind, neither its wait over the page below nor a page opened when the reply comes.
 
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, standIn, type MountedApp } from '../helpers/app'
+import { holdRequestsTo, mountApp, standIn, type MountedApp } from '../helpers/app'
 import { tap } from '../helpers/controls'
 import { keptPicture } from '../helpers/orders'
 import { getCurrentPages, navigateTo, userBack } from '@/platform/navigation'
@@ -33,22 +33,6 @@ beforeEach(() => {
 })
 
 const routes = () => getCurrentPages().map((p) => p.route.replace('pages/', ''))
-
-/** Holds every request whose address contains `part` until the returned function is called. */
-function holdRequestsTo(part: string): () => Promise<void> {
-  const real = globalThis.fetch
-  let release!: () => void
-  const held = new Promise<void>((resolve) => (release = resolve))
-  const fake = ((input: RequestInfo | URL, init?: RequestInit) =>
-    String(input instanceof Request ? input.url : input).includes(part) ? held.then(() => real(input, init)) : real(input, init)) as typeof fetch
-  globalThis.fetch = fake
-  window.fetch = fake
-  return async () => {
-    release()
-    globalThis.fetch = real
-    window.fetch = real
-  }
-}
 
 function signIn(app: MountedApp) {
   standIn().state.sessions.set('s-leave', { sid: 's-leave', uid: '10002', phone: '13900139000' })

@@ -12,7 +12,7 @@ import stepBar from '@/components/stepBar.vue'
 import { createAppStore } from '@/store'
 import { resetImagePicker, useImagePicker, type ChosenImage } from '@/platform/files'
 
-const feedback = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], answers: [] as boolean[], loading: 0 }))
+const feedback = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], answers: [] as boolean[], loading: 0, shown: [] as (() => void)[] }))
 vi.mock('@/platform/feedback', async (original) => {
   const real = await original<typeof import('@/platform/feedback')>()
   return {
@@ -20,6 +20,8 @@ vi.mock('@/platform/feedback', async (original) => {
     showToast: (options: { title: string }) => feedback.toasts.push(options.title),
     showLoading: () => (feedback.loading += 1),
     hideLoading: () => (feedback.loading = Math.max(0, feedback.loading - 1)),
+    // A toast is "shown" when the test says so.
+    toastShown: () => new Promise<void>((resolve) => feedback.shown.push(resolve)),
     showModal: async (options: { content: string }) => {
       feedback.modals.push(options.content)
       const confirm = feedback.answers.shift() ?? false
@@ -79,6 +81,7 @@ const shownPicture = (wrapper: Box) => wrapper.find('.upload-picture img').attri
 
 beforeEach(() => {
   feedback.toasts.length = 0
+  feedback.shown.length = 0
   feedback.modals.length = 0
   feedback.answers.length = 0
   feedback.loading = 0
@@ -114,6 +117,9 @@ describe('uploadBox', () => {
     await tap(wrapper, '上传图片')
     const link = shownPicture(wrapper)
     expect(feedback.toasts).toEqual(['请上传正确的营业执照'])
+    expect(wrapper.emitted('imgsuccess')).toBeUndefined()
+    feedback.shown.shift()!()
+    await flushPromises()
     expect(wrapper.emitted('imgsuccess')).toEqual([[{ link, address: '', credit_code: '', title: '' }]])
   })
 
@@ -144,6 +150,9 @@ describe('uploadBox', () => {
     const second = shownPicture(wrapper)
     expect(second).not.toBe(first)
     expect(feedback.toasts).toEqual(['请上传正确的身份证'])
+    expect(wrapper.emitted('imgsuccess')).toHaveLength(1)
+    feedback.shown.shift()!()
+    await flushPromises()
     expect(wrapper.emitted('imgsuccess')![1]).toEqual([{ link: second, address: '', id_card_num: '', title: '' }])
   })
 

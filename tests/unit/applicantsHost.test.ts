@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../../server/app'
+import { keptLetters } from '../../server/hosts/applicants'
 
 type StandIn = ReturnType<typeof createStandIn>
 
@@ -70,6 +71,18 @@ describe('applicants', () => {
   })
 })
 
+describe('attorney letters', () => {
+  it('serves the letters drawn up, keeping only the newest', async () => {
+    const standIn = createStandIn()
+    const me = signedIn(standIn, '10001')
+    const urls: string[] = []
+    for (let i = 0; i <= keptLetters; i++) urls.push((await post(standIn, '/create_bailment', { ...me, company: `甲公司${i}`, address: '杭州市1号', time: true, personal: false })).data.url)
+    const status = async (url: string) => (await standIn.app.request(new URL(url).pathname)).status
+    expect([await status(urls[0]), await status(urls[1]), await status(urls.at(-1)!)]).toEqual([404, 200, 200])
+    expect(await (await standIn.app.request(new URL(urls[1]).pathname)).text()).toContain('委托人：甲公司1')
+  })
+})
+
 describe('applications', () => {
   it('seeds progress, applicant id and kind that agree: progress 1 has no applicant, the others one', () => {
     const standIn = createStandIn()
@@ -122,6 +135,7 @@ describe('correction of a returned application', () => {
     ['another account\'s address', { goods_name: '岚茶坊', goods_img: picture, aid: 811 }, '联系地址不存在'],
     ['another account\'s application', { out_order_no: 880012008, goods_name: '岚茶坊' }, '商标不存在'],
     ['no filing number', { out_order_no: '', goods_name: '岚茶坊', goods_img: picture }, '商标不存在'],
+    ['a picture link too long', { goods_name: '岚茶坊', goods_img: picture + 'x'.repeat(1000) }, '内容过长'],
   ])('refuses %s and changes nothing', async (_case, fields, msg) => {
     const standIn = createStandIn()
     const reply = await post(standIn, '/order_update', { ...me(standIn), out_order_no: 880012003, aid: 801, force: true, ...fields })
