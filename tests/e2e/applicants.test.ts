@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { backFromOtherApp, handOverSchemesLikeThePhone, openAlipay, payOnGateway, signInByTextMessage, top } from './helpers'
+import { handOverSchemesLikeThePhone, signInByTextMessage, skipApplicantAndPay, top, wordMarkToClassResult } from './helpers'
 import { encodePng } from '../../scripts/png'
 
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: encodePng(60, 40, (x, y) => [(x * 4) % 255, (y * 6) % 255, 160, 255]) })
@@ -12,33 +12,16 @@ async function choosePicture(page: Page, button: Locator, name: string): Promise
 }
 
 /** The signed-in new account registers a words mark with "临时跳过" and pays it on the gateway. */
-async function paidOrderWithoutApplicant(page: Page, context: Parameters<typeof handOverSchemesLikeThePhone>[0], markName: string): Promise<void> {
+async function paidOrderWithoutApplicant(page: Page, markName: string): Promise<void> {
   await top(page).getByRole('button', { name: '商标注册' }).click()
-  await top(page).getByPlaceholder('请输入商标名称').fill(markName)
-  await top(page).getByRole('button', { name: '一键生成图样' }).click()
-  await expect(top(page).getByRole('img', { name: '由商标名称生成的图样' })).toBeVisible()
-  await top(page).getByPlaceholder(/^请输入商标说明/).fill('商标由文字组成，无特殊含义')
-  await top(page).getByRole('button', { name: '下一步' }).click()
-  await top(page).getByRole('button', { name: /按行业推荐/ }).click()
-  await top(page).getByRole('group', { name: '细分行业' }).getByRole('button').first().click()
-  await top(page).getByRole('button', { name: '确定' }).click()
-  await expect(page).toHaveURL(/selResult/)
+  await wordMarkToClassResult(page, markName, '商标由文字组成，无特殊含义')
   await top(page).getByRole('button', { name: '下一步' }).click()
   await page.getByRole('button', { name: '继续自助注册+1元预审' }).click()
 
   // A new account has no applicant: the order is made without one.
   await expect(page).toHaveURL(/selectApplication/)
   await expect(top(page).getByText('暂无申请主体')).toBeVisible()
-  await top(page).getByRole('button', { name: '临时跳过' }).click()
-  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
-  await expect(page).toHaveURL(/trademarkPay/)
-  const total = (await top(page).locator('.totals-sum').textContent())!.replace('合计:', '')
-  await top(page).getByRole('button', { name: '确认订单' }).click()
-  const gateway = await openAlipay(page, total)
-  await payOnGateway(gateway, total)
-  await backFromOtherApp(page)
-  await expect(page.getByText('支付完成')).toBeVisible()
-  await expect(page).toHaveURL(/#\/pages\/personal\/personal/)
+  await skipApplicantAndPay(page)
 }
 
 test('an order made without an applicant gets one from the order detail, with a contact picked from the address book; returned, it is corrected', async ({ page, context }) => {
@@ -51,7 +34,7 @@ test('an order made without an applicant gets one from the order detail, with a 
   await top(page).getByRole('button', { name: '点击登录' }).click()
   await signInByTextMessage(page, phone)
   await expect(page).toHaveURL(/#\/pages\/personal\/personal$/)
-  await paidOrderWithoutApplicant(page, context, markName)
+  await paidOrderWithoutApplicant(page, markName)
 
   // The order detail: the class waits for its applicant.
   await top(page).getByRole('button', { name: '我的订单' }).click()

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { backFromOtherApp, handOverSchemesLikeThePhone, openAlipay, payOnGateway, signInByTextMessage, top } from './helpers'
+import { backFromOtherApp, handOverSchemesLikeThePhone, openAlipay, payOnGateway, signInByTextMessage, top, wordMarkToClassResult } from './helpers'
 
 // The seeded account with three applicants ("已通过", "审核中", "未通过"); an old user, 20 yuan more a class.
 const PHONE = '13800138000'
@@ -10,16 +10,8 @@ test('a registration goes from the applicant choice through the confirmation to 
   // The wizard up to the class result, as a user fills it.
   await page.goto('/#/pages/index/index')
   await top(page).getByRole('button', { name: '立即自助注册' }).click()
-  await expect(page).toHaveURL(/uploadDrawings/)
   const markName = '栖木' + String(Date.now()).slice(-4)
-  await top(page).getByPlaceholder('请输入商标名称').fill(markName)
-  await top(page).getByRole('button', { name: '一键生成图样' }).click()
-  await expect(top(page).getByRole('img', { name: '由商标名称生成的图样' })).toBeVisible()
-  await top(page).getByRole('button', { name: '下一步' }).click()
-  await top(page).getByRole('button', { name: /按行业推荐/ }).click()
-  await top(page).getByRole('group', { name: '细分行业' }).getByRole('button').first().click()
-  await top(page).getByRole('button', { name: '确定' }).click()
-  await expect(page).toHaveURL(/selResult/)
+  await wordMarkToClassResult(page, markName)
   // The address changes before the page has drawn its classes.
   await expect(top(page).locator('section.cate-card').first()).toBeVisible()
   const classCount = await top(page).locator('section.cate-card').count()

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
-import { backFromOtherApp, handOverSchemesLikeThePhone, openAlipay, payOnGateway, signInByOneTap, signInByTextMessage, top } from './helpers'
+import { handOverSchemesLikeThePhone, signInByOneTap, signInByTextMessage, skipApplicantAndPay, top, wordMarkToClassResult } from './helpers'
 
 /** Signs `phone` in from the personal tab by one tap (a code send to a seeded phone may fall within another test's minute). */
 async function signInOnPersonalTab(page: Page, context: BrowserContext, baseURL: string, phone: string): Promise<void> {
@@ -45,30 +45,13 @@ async function payRegistrationWithPreReview(page: Page, context: BrowserContext,
   await handOverSchemesLikeThePhone(context)
   await page.goto('/#/pages/index/index')
   await top(page).getByRole('button', { name: '立即自助注册' }).click()
-  await top(page).getByPlaceholder('请输入商标名称').fill('岚票' + phone.slice(-4))
-  await top(page).getByRole('button', { name: '一键生成图样' }).click()
-  await expect(top(page).getByRole('img', { name: '由商标名称生成的图样' })).toBeVisible()
-  await top(page).getByRole('button', { name: '下一步' }).click()
-  await top(page).getByRole('button', { name: /按行业推荐/ }).click()
-  await top(page).getByRole('group', { name: '细分行业' }).getByRole('button').first().click()
-  await top(page).getByRole('button', { name: '确定' }).click()
-  await expect(page).toHaveURL(/selResult/)
+  await wordMarkToClassResult(page, '岚票' + phone.slice(-4))
   await top(page).getByRole('button', { name: '下一步' }).click()
   await signInByTextMessage(page, phone)
   await expect(page).toHaveURL(/selResult/)
   await top(page).getByRole('button', { name: '下一步' }).click()
   await page.getByRole('button', { name: '继续自助注册+1元预审' }).click()
-  await expect(page).toHaveURL(/selectApplication/)
-  await top(page).getByRole('button', { name: '临时跳过' }).click()
-  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
-  await expect(page).toHaveURL(/trademarkPay/)
-  const amount = (await top(page).locator('.totals-sum').innerText()).replace('合计:', '')
-  await top(page).getByRole('button', { name: '确认订单' }).click()
-  const gateway = await openAlipay(page, amount)
-  await payOnGateway(gateway, amount)
-  await backFromOtherApp(page)
-  await expect(page.getByText('支付完成')).toBeVisible()
-  await expect(page).toHaveURL(/#\/pages\/personal\/personal$/)
+  await skipApplicantAndPay(page)
 }
 
 test('an electronic invoice over two paid orders with a new company title reaches "完成申请" and shows in the records', async ({ page, context }) => {

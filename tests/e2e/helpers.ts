@@ -111,3 +111,35 @@ export async function payOnGateway(gateway: Page, amount: string): Promise<void>
   await expect(gateway.getByRole('heading', { name: '支付成功' })).toBeVisible()
   await gateway.close()
 }
+
+/**
+ * On the mark step: a words mark with its generated picture (and a description when given), then
+ * the first industry's classes, up to the class result.
+ */
+export async function wordMarkToClassResult(page: Page, markName: string, description?: string): Promise<void> {
+  await expect(page).toHaveURL(/uploadDrawings/)
+  await top(page).getByPlaceholder('请输入商标名称').fill(markName)
+  await top(page).getByRole('button', { name: '一键生成图样' }).click()
+  await expect(top(page).getByRole('img', { name: '由商标名称生成的图样' })).toBeVisible()
+  if (description !== undefined) await top(page).getByPlaceholder(/^请输入商标说明/).fill(description)
+  await top(page).getByRole('button', { name: '下一步' }).click()
+  await top(page).getByRole('button', { name: /按行业推荐/ }).click()
+  await top(page).getByRole('group', { name: '细分行业' }).getByRole('button').first().click()
+  await top(page).getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/selResult/)
+}
+
+/** On the applicant choice: "临时跳过", then the confirmation's total paid through Alipay on the gateway. */
+export async function skipApplicantAndPay(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/selectApplication/)
+  await top(page).getByRole('button', { name: '临时跳过' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/trademarkPay/)
+  const total = (await top(page).locator('.totals-sum').innerText()).replace('合计:', '')
+  await top(page).getByRole('button', { name: '确认订单' }).click()
+  const gateway = await openAlipay(page, total)
+  await payOnGateway(gateway, total)
+  await backFromOtherApp(page)
+  await expect(page.getByText('支付完成')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/personal\/personal$/)
+}
