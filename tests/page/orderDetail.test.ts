@@ -202,6 +202,11 @@ describe('order detail: pay and cancel', () => {
     expect(feedback.toasts).toEqual(['订单取消成功'])
     expect(standIn().state.orders.find((o) => o.oid === '640')!.state).toBe('6')
     expect(routes().at(-1)).toBe('trademark/orderDetail')
+    // While the toast shows, the cancelled order's footer neither pays nor asks again.
+    await tap(app, '立即付款')
+    await tap(app, '取消订单')
+    expect(routes().at(-1)).toBe('trademark/orderDetail')
+    expect(feedback.modals).toEqual(['确定取消该订单吗?', '确定取消该订单吗?'])
     await vi.waitFor(() => expect(routes()).toEqual(['personal/about', 'personal/feedBack']), { timeout: 3000 })
   })
 
