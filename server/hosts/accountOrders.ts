@@ -142,7 +142,8 @@ export function accountOrders(standIn: StandIn): void {
     return ok(rows, { is_first: isFirstPaid(state, order) })
   })
 
-  // Every application of the account, newest order first, each order's classes in class order.
+  // Every application of the account, newest order first, each order's classes as the order holds them
+  // (the list sorts them by class itself).
   standIn.trademark('/get_trademarks', ({ body, account, state }) => {
     const order = sortOf(body)
     if (isReply(order)) return order
