@@ -5,9 +5,7 @@
 import { fail, isReply, ok, sortOf, type Body, type SortOrder, type StandIn } from '../standIn'
 import type { Account, Application, Order, OrderGenre, OrderState, State } from '../state'
 import seed from '../seed/accountOrders.json'
-import { applicantFields, classFen, hostTime, titleOfClass, UNPAID_TIME } from './orders'
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+import { applicantFields, classFen, hostTime, text, titleOfClass, UNPAID_TIME } from './orders'
 
 /** The `orderRecord` of a list row and the order part of every `/get_order` row. */
 function orderFields(order: Order) {
@@ -144,7 +142,8 @@ export function accountOrders(standIn: StandIn): void {
     return ok(rows, { is_first: isFirstPaid(state, order) })
   })
 
-  // Every application of the account, newest order first, each order's classes in class order.
+  // Every application of the account, newest order first, each order's classes as the order holds them
+  // (the list sorts them by class itself).
   standIn.trademark('/get_trademarks', ({ body, account, state }) => {
     const order = sortOf(body)
     if (isReply(order)) return order

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { backFromOtherApp, handOverSchemesLikeThePhone, openAlipay, payOnGateway, signInByTextMessage, top } from './helpers'
 
 /** Two unpaid registrations of one class each for the signed-in account, as "稍后支付" leaves them. */
@@ -14,6 +14,13 @@ async function twoUnpaidOrders(page: Page): Promise<string[]> {
   }
   return oids
 }
+
+/** Every picture inside `scope` has loaded: none is broken. */
+async function picturesLoaded(scope: Locator): Promise<void> {
+  await expect.poll(() => scope.locator('img').evaluateAll((imgs) => imgs.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).length)).toBe(0)
+}
+
+test.use({ viewport: { width: 390, height: 844 } })
 
 test('the order list: tabs, an unpaid order paid from its detail and found under "待处理", another cancelled and deleted', async ({ page, context }) => {
   await handOverSchemesLikeThePhone(context)
@@ -33,6 +40,7 @@ test('the order list: tabs, an unpaid order paid from its detail and found under
   await expect(card(toPay)).toContainText(/第09类-科学仪器\s*￥270.00\s*共2项/)
   await expect(card(toCancel)).toContainText('待付款')
   await expect(list.getByText('没有更多订单了~')).toBeVisible()
+  await picturesLoaded(list)
 
   // Tabs: nothing is waiting for processing yet; both wait for payment.
   await list.getByRole('tab', { name: '待处理' }).click()
@@ -46,6 +54,7 @@ test('the order list: tabs, an unpaid order paid from its detail and found under
   const detail = top(page)
   await expect(detail.getByText('当前状态：待付款')).toBeVisible()
   await expect(detail.getByText(/^请在23小时59分\d{2}秒内完成支付，超时订单自动取消$/)).toBeVisible()
+  await picturesLoaded(detail)
   await detail.getByRole('button', { name: '立即付款' }).click()
   const gateway = await openAlipay(page, '￥270.00')
   await payOnGateway(gateway, '￥270.00')

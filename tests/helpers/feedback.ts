@@ -4,21 +4,25 @@
 
 import type * as Feedback from '@/platform/feedback'
 
-export const feedback = { toasts: [] as string[], modals: [] as string[], answers: [] as boolean[], loading: [] as string[] }
+// `waiting`: a masked wait is up; hiding it or a toast in its place ends it. Vant keeps one toast
+// for the whole file, so after the first test its element is no longer in the document to look at.
+export const feedback = { toasts: [] as string[], modals: [] as string[], answers: [] as boolean[], loading: [] as string[], waiting: false }
 
 export function resetFeedback(): void {
   feedback.toasts.length = 0
   feedback.modals.length = 0
   feedback.answers.length = 0
   feedback.loading.length = 0
+  feedback.waiting = false
 }
 
 export async function fakeFeedback(original: () => Promise<unknown>): Promise<typeof Feedback> {
   const real = (await original()) as typeof Feedback
   return {
     ...real,
-    showToast: (options) => (feedback.toasts.push(options.title), real.showToast(options)),
-    showLoading: (options) => (feedback.loading.push(options.title), real.showLoading(options)),
+    showToast: (options) => (feedback.toasts.push(options.title), (feedback.waiting = false), real.showToast(options)),
+    showLoading: (options) => (feedback.loading.push(options.title), (feedback.waiting = true), real.showLoading(options)),
+    hideLoading: () => ((feedback.waiting = false), real.hideLoading()),
     showModal: async (options) => {
       feedback.modals.push(options.content)
       const confirm = feedback.answers.shift() ?? false

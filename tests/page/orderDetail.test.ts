@@ -6,7 +6,7 @@ import { application, order, signedInWithOrders } from '../helpers/orders'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
 import { setAppVisible } from '@/platform/navigation/stack'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { fail } from '../../server/standIn'
+import { fail, ok } from '../../server/standIn'
 import type { Application, Order } from '../../server/state'
 import { hostTime } from '../../server/hosts/orders'
 
@@ -202,6 +202,11 @@ describe('order detail: pay and cancel', () => {
     expect(feedback.toasts).toEqual(['订单取消成功'])
     expect(standIn().state.orders.find((o) => o.oid === '640')!.state).toBe('6')
     expect(routes().at(-1)).toBe('trademark/orderDetail')
+    // While the toast shows, the cancelled order's footer neither pays nor asks again.
+    await tap(app, '立即付款')
+    await tap(app, '取消订单')
+    expect(routes().at(-1)).toBe('trademark/orderDetail')
+    expect(feedback.modals).toEqual(['确定取消该订单吗?', '确定取消该订单吗?'])
     await vi.waitFor(() => expect(routes()).toEqual(['personal/about', 'personal/feedBack']), { timeout: 3000 })
   })
 
@@ -233,6 +238,34 @@ describe('order detail: loading', () => {
     standIn().state.orders.find((o) => o.oid === '650')!.pay_time = hostTime(new Date(Date.now() - 2 * HOUR))
     await openDetail('650')
     expect(getStorageSync('payApp')).toBe('')
+  })
+
+  it('reads a reply of one plain row as a list of one, and leaves no wait behind', async () => {
+    signedInWithOrders(standIn(), UID)
+    const row = {
+      oid: '670', state: '2', create_time: '2027-01-01 10:00:00', pay_time: '2027-01-01 10:05:00', title: '栖木', price: '27000', pic: '/tmimg/mark.png',
+      genre: '1', illustrate: '无含义', id: '670-1', trademark_classification_max: '09', trademark_classification_min: '手机;耳机', trademark_state: '5', applicant_id: '301',
+    }
+    standIn().trademark('/get_order', () => ok(row, { is_first: false }))
+    const app = await openDetail('670')
+    expect(squeeze(app.page().querySelector('[role="group"][aria-label="第09类-科学仪器"] .class-lower'))).toBe('已提交商标局查看详情修改资料')
+    expect(squeeze(app.page().querySelector('.class-summary'))).toBe('1个类别，共2个小项合计￥270.00')
+    expect(feedback.waiting).toBe(false)
+  })
+
+  it('a transport failure on the first load shows nothing and leaves no wait behind', async () => {
+    signedInWithOrders(standIn(), UID, order('671', { state: '2', applications: [cls('671', '671-1', '09')] }))
+    const real = globalThis.fetch
+    const offline = ((input: RequestInfo | URL, init?: RequestInit) =>
+      String(input instanceof Request ? input.url : input).includes('/get_order') ? Promise.reject(new TypeError('offline')) : real(input, init)) as typeof fetch
+    globalThis.fetch = offline
+    window.fetch = offline
+    const app = await openDetail('671')
+    expect(routes().at(-1)).toBe('trademark/orderDetail')
+    expect(standIn().state.received.filter((r) => r.path === '/sapi/get_order')).toHaveLength(0)
+    expect(app.page().querySelector('.state-block')).toBeNull()
+    expect(feedback.toasts).toEqual([])
+    expect(feedback.waiting).toBe(false)
   })
 
   it('a refused load keeps what the page showed', async () => {

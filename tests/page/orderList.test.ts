@@ -3,7 +3,7 @@ import { mountApp, standIn, type MountedApp } from '../helpers/app'
 import { feedback, resetFeedback } from '../helpers/feedback'
 import { click, control, tap } from '../helpers/controls'
 import { application, order, signedInWithOrders } from '../helpers/orders'
-import { getCurrentPages } from '@/platform/navigation'
+import { currentPageBody, getCurrentPages } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { fail, ok } from '../../server/standIn'
 import type { Order } from '../../server/state'
@@ -165,6 +165,16 @@ describe('order list: tabs', () => {
     const asked = bodies.length
     await tap(app, '已取消')
     expect(received('/sapi/get_orders')).toHaveLength(asked)
+  })
+
+  it('a tab change shows the new tab from its top, wherever the last one was scrolled to', async () => {
+    signedInWith(service('535', { state: '1' }), service('536', { state: '8' }))
+    const app = await openList()
+    const body = currentPageBody()!
+    body.scrollTop = 600
+    await tap(app, '已完成')
+    expect(oids(app)).toEqual(['536'])
+    expect(body.scrollTop).toBe(0)
   })
 
   it('drops the replies of a tab that another tab overtook: no card of the old tab, none twice', async () => {
