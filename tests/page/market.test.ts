@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, standIn, type MountedApp } from '../helpers/app'
 import { control, findByText, tap, typeInto } from '../helpers/controls'
+import { feedback, resetFeedback } from '../helpers/feedback'
 import { pick, signedIn } from '../helpers/inquiry'
 import { getCurrentPages } from '@/platform/navigation'
 import { callHook, top } from '@/platform/navigation/stack'
@@ -10,14 +11,10 @@ import type { MarketMark } from '../../server/state'
 const auth = vi.hoisted(() => ({ answer: vi.fn<() => Promise<0 | 1 | 2>>() }))
 vi.mock('@/utils/tools', async (original) => ({ ...(await original<typeof import('@/utils/tools')>()), uniappAuth: auth.answer }))
 
-const feedback = vi.hoisted(() => ({ toasts: [] as string[] }))
-vi.mock('@/platform/feedback', async (original) => {
-  const real = await original<typeof import('@/platform/feedback')>()
-  return { ...real, showToast: (options: { title: string }) => (feedback.toasts.push(options.title), real.showToast(options)) }
-})
+vi.mock('@/platform/feedback', async (original) => (await import('../helpers/feedback')).fakeFeedback(original))
 
 afterEach(() => {
-  feedback.toasts.length = 0
+  resetFeedback()
   auth.answer.mockReset()
 })
 
@@ -336,7 +333,7 @@ describe('market mark detail', () => {
     expect(items(app, '商标小类')).toEqual(['暂无'])
     expect(items(app, '商标时间')).toEqual(['申请时间暂无', '注册时间暂无', '到期时间暂无'])
     expect(app.page().querySelector('.price')!.textContent).toBe('暂无')
-    expect(document.querySelector('.van-toast--loading')).toBeNull()
+    expect(feedback.waiting).toBe(false)
   })
 
   it('"查询该商标注册详情" searches the registered marks for its name, through the search’s sign-in gate', async () => {
@@ -368,7 +365,7 @@ describe('market mark detail', () => {
     expect(feedback.toasts).toEqual(toasts)
     const form = app.page().querySelector('[aria-labelledby="lead-form-title"]')
     expect(form !== null).toBe(opens)
-    expect(document.querySelector('.van-toast--loading')).toBeNull()
+    expect(feedback.waiting).toBe(false)
     if (!opens) return
     const box = (placeholder: string) => form!.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
     expect([box('请填写联系电话').value, box('请填写商标名称').value, box('请填写商标类别').value]).toEqual(['13900139000', '宝礼良品', '19-建筑材料'])

@@ -159,7 +159,6 @@ describe('service detail', () => {
     const app = await mountApp(route)
     for (const section of ['detail', 'process', 'needData']) expect(pictures(app, section)).toEqual([])
     expect(feedback.loading).toBe(0)
-    expect(document.querySelector('.van-toast--loading')).toBeNull()
   })
 
   it('fixes the anchor row past 400 px and scrolls a tapped anchor’s section to the top', async () => {
