@@ -1,5 +1,6 @@
 // The service goods as the services tab and the service detail show and pass them on (`goodsCard`).
 
+import { hosts } from '@/config'
 import { formatYuan } from './price'
 import { trademarkRequest } from './request'
 
@@ -29,6 +30,12 @@ export interface GoodsCard {
 
 /** The goods sold through the registration wizard instead of the detail page. */
 export const PRE_REVIEW_ID = '60'
+
+/** The featured service: the services tab's header opens it, and its detail adds a warning line. */
+export const FEATURED_GID = 'f3d22fc3729f4405'
+
+/** A picture of the services tab and the service detail. */
+export const serveAsset = (name: string) => `${hosts.asset}/serve/${name}`
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const links = (value: unknown) => (Array.isArray(value) ? value.filter((link) => typeof link === 'string' && link !== '') : [])

@@ -1,40 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, standIn, type MountedApp } from '../helpers/app'
 import { control, tap, typeInto } from '../helpers/controls'
+import { feedback as shared, resetFeedback } from '../helpers/feedback'
+import { signedIn } from '../helpers/session'
 import { getCurrentPages, navigateTo, userBack } from '@/platform/navigation'
-import { setStorageSync } from '@/platform/storage'
 
-const feedback = vi.hoisted(() => ({ toasts: [] as { title: string; icon?: string }[], modals: [] as string[], answers: [] as boolean[] }))
-vi.mock('@/platform/feedback', async (original) => {
-  const real = await original<typeof import('@/platform/feedback')>()
-  return {
-    ...real,
-    showToast: (options: { title: string; icon?: 'none' | 'success' | 'error' }) => (feedback.toasts.push(options), real.showToast(options)),
-    showModal: async (options: { content: string }) => {
-      feedback.modals.push(options.content)
-      const confirm = feedback.answers.shift() ?? false
-      return { confirm, cancel: !confirm }
-    },
-  }
-})
-
-afterEach(() => {
-  feedback.toasts.length = 0
-  feedback.modals.length = 0
-  feedback.answers.length = 0
-})
+vi.mock('@/platform/feedback', async (original) => (await import('../helpers/feedback')).fakeFeedback(original))
+afterEach(resetFeedback)
+// The toasts with their icons, the dialogs and the answers given to them.
+const feedback = { toasts: shared.toastOptions, modals: shared.modals, answers: shared.answers }
 
 const routes = () => getCurrentPages().map((p) => p.route)
 const received = (path: string) => standIn().state.received.filter((r) => r.path === path)
 const rows = (app: MountedApp) => [...app.page().querySelectorAll('.address-pick')].map((row) => row.textContent!.replace(/\s+/g, ''))
 
 /** A session of `uid` (10001 has three addresses, its default one third; 10003 none). */
-function signInAs(uid: string): void {
-  const sid = 'sid-' + uid
-  standIn().state.sessions.set(sid, { sid, uid, phone: '13800138000' })
-  setStorageSync('sid', sid)
-  setStorageSync('uid', uid)
-}
+const signInAs = (uid: string) => signedIn(uid, '13800138000')
 
 async function open(url: string, app?: MountedApp): Promise<MountedApp> {
   const mounted = app ?? (await mountApp('#/pages/index/index'))

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, navigation, standIn, type MountedApp } from '../helpers/app'
 import { control, tap, typeInto } from '../helpers/controls'
 import { addRegistration } from '../helpers/orders'
-import { encodePng } from '../../scripts/png'
 import { getCurrentPages, navigateTo, userBack } from '@/platform/navigation'
-import { resetImagePicker, useImagePicker } from '@/platform/files'
+import { resetImagePicker } from '@/platform/files'
+import { pickerChoosing } from '../helpers/pictures'
 import { setStorageSync } from '@/platform/storage'
 
 const feedback = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as { title?: string; content: string; confirmText?: string }[], answers: [] as boolean[] }))
@@ -25,10 +25,8 @@ vi.mock('@/platform/feedback', async (original) => {
 const clipboard = vi.hoisted(() => ({ copied: [] as string[] }))
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: async (text: string) => void clipboard.copied.push(text) }))
 
-const png = new Uint8Array(encodePng(8, 8, () => [10, 120, 200, 255]))
-
 beforeEach(() => {
-  useImagePicker({ chooseImage: async () => ({ file: new Blob([png], { type: 'image/png' }), name: 'IMG.PNG' }), getImageInfo: async () => ({ width: 8, height: 8 }) })
+  pickerChoosing('IMG.PNG', 8, [10, 120, 200, 255])
 })
 afterEach(() => {
   resetImagePicker()

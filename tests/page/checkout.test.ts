@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, standIn, type MountedApp } from '../helpers/app'
 import { control, tap } from '../helpers/controls'
+import { feedback as shared, resetFeedback } from '../helpers/feedback'
+import { signedIn } from '../helpers/session'
 import { keptPicture } from '../helpers/orders'
 import { getCurrentPages, navigateTo, userBack } from '@/platform/navigation'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
@@ -10,38 +12,15 @@ import { ok } from '../../server/standIn'
 import type { Subject } from '../../server/state'
 import { madeOrders } from '../helpers/orders'
 
-const feedback = vi.hoisted(() => ({ toasts: [] as { title: string; icon?: string }[], modals: [] as string[], answers: [] as boolean[], loading: false }))
-vi.mock('@/platform/feedback', async (original) => {
-  const real = await original<typeof import('@/platform/feedback')>()
-  return {
-    ...real,
-    showToast: (options: { title: string; icon?: 'none' | 'success' | 'error' }) => ((feedback.loading = false), feedback.toasts.push(options), real.showToast(options)),
-    showLoading: (options: { title: string; mask?: boolean }) => ((feedback.loading = true), real.showLoading(options)),
-    hideLoading: () => ((feedback.loading = false), real.hideLoading()),
-    showModal: async (options: { content: string }) => {
-      feedback.modals.push(options.content)
-      const confirm = feedback.answers.shift() ?? false
-      return { confirm, cancel: !confirm }
-    },
-  }
-})
-
-afterEach(() => {
-  feedback.toasts.length = 0
-  feedback.modals.length = 0
-  feedback.answers.length = 0
-  feedback.loading = false
-})
+vi.mock('@/platform/feedback', async (original) => (await import('../helpers/feedback')).fakeFeedback(original))
+afterEach(resetFeedback)
+// The toasts with their icons, the dialogs and the answers given to them.
+const feedback = { toasts: shared.toastOptions, modals: shared.modals, answers: shared.answers }
 
 const OLD_USER = '10001'
 const NEW_USER = '10002'
 
-function signInAs(uid: string): void {
-  const sid = 'sid-' + uid
-  standIn().state.sessions.set(sid, { sid, uid, phone: '13900139000' })
-  setStorageSync('sid', sid)
-  setStorageSync('uid', uid)
-}
+const signInAs = (uid: string) => signedIn(uid, '13900139000')
 
 function items(code: string, count: number): CateItem[] {
   return Array.from({ length: count }, (_, i) => ({ menuCode: code, subMenuCode: `${code}01`, curItemCode: `${code}01${String(i + 1).padStart(2, '0')}`, label: `品名${code}-${i + 1}` }))
@@ -93,7 +72,7 @@ const chosen = (app: MountedApp) => cards(app).map((c) => c.getAttribute('aria-p
 const received = (path: string) => standIn().state.received.filter((r) => r.path === path)
 const orderBodies = () => received('/sapi/add_trademark_order').map((r) => r.body as Record<string, unknown>)
 /** The masked wait is on screen: shown, and neither hidden nor replaced by a message since. */
-const loadingShown = () => feedback.loading
+const loadingShown = () => shared.waiting
 const routes = () => getCurrentPages().map((p) => p.route.replace('pages/', ''))
 const topOptions = () => getCurrentPages().at(-1)!.options
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, standIn, type MountedApp } from '../helpers/app'
 import { tap, typeInto } from '../helpers/controls'
-import { encodePng } from '../../scripts/png'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
-import { resetImagePicker, useImagePicker } from '@/platform/files'
+import { resetImagePicker } from '@/platform/files'
+import { pickerChoosing } from '../helpers/pictures'
 import { setStorageSync } from '@/platform/storage'
 import type { Application } from '../../server/state'
 
@@ -22,10 +22,8 @@ vi.mock('@/platform/feedback', async (original) => {
 })
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: async () => undefined }))
 
-const png = new Uint8Array(encodePng(8, 8, () => [10, 120, 200, 255]))
-
 beforeEach(() => {
-  useImagePicker({ chooseImage: async () => ({ file: new Blob([png], { type: 'image/png' }), name: 'IMG.PNG' }), getImageInfo: async () => ({ width: 8, height: 8 }) })
+  pickerChoosing('IMG.PNG', 8, [10, 120, 200, 255])
 })
 afterEach(() => {
   resetImagePicker()

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, standIn, type MountedApp } from '../helpers/app'
 import { control, tap } from '../helpers/controls'
-import { encodePng } from '../../scripts/png'
 import { getCurrentPages } from '@/platform/navigation'
-import { resetImagePicker, useImagePicker } from '@/platform/files'
+import { resetImagePicker } from '@/platform/files'
+import { pickerChoosing } from '../helpers/pictures'
 import { miniPrograms } from '@/config'
 
 const feedback = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], loading: false }))
@@ -23,14 +23,12 @@ vi.mock('@/utils/tools', async (original) => ({
   toOtherMini: async (appId: string) => void opened.push(appId),
 }))
 
-const png = new Uint8Array(encodePng(6, 6, () => [220, 30, 30, 255]))
-
 beforeEach(() => {
   feedback.toasts.length = 0
   feedback.modals.length = 0
   feedback.loading = false
   opened.length = 0
-  useImagePicker({ chooseImage: async () => ({ file: new Blob([png], { type: 'image/png' }), name: 'mark.png' }), getImageInfo: async () => ({ width: 6, height: 6 }) })
+  pickerChoosing('mark.png', 6, [220, 30, 30, 255])
 })
 afterEach(() => resetImagePicker())
 
