@@ -6,6 +6,9 @@ import { createState, type Account, type State } from './state'
 
 export type Body = Record<string, any>
 
+/** A body field as text: absent or null is the empty text. */
+export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
 export interface TrademarkReply {
   success: boolean
   msg: string

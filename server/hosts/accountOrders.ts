@@ -2,10 +2,10 @@
 // read them, with the cancel and the delete of an order; the seeded accounts' orders in every state
 // and kind. Every id a request names must be the signed-in account's own.
 
-import { fail, isReply, ok, sortOf, type Body, type SortOrder, type StandIn } from '../standIn'
+import { fail, isReply, ok, sortOf, type Body, type SortOrder, type StandIn, text } from '../standIn'
 import type { Account, Application, Order, OrderGenre, OrderState, State } from '../state'
 import seed from '../seed/accountOrders.json'
-import { applicantFields, classFen, hostTime, text, titleOfClass, UNPAID_TIME } from './orders'
+import { applicantFields, classFen, hostTime, titleOfClass, UNPAID_TIME } from './orders'
 
 /** The `orderRecord` of a list row and the order part of every `/get_order` row. */
 function orderFields(order: Order) {

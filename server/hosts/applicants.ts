@@ -4,9 +4,9 @@
 // account's own records only.
 
 import { randomUUID } from 'node:crypto'
-import { fail, ok, prefixes, type Body, type StandIn, type TrademarkReply } from '../standIn'
+import { fail, ok, prefixes, type Body, type StandIn, type TrademarkReply, text } from '../standIn'
 import type { Application, MailingAddress, Order, State, Subject } from '../state'
-import { applicantFields, nextId, text } from './orders'
+import { applicantFields, nextId } from './orders'
 import { escapeXml } from './pictures'
 import seedFile from '../seed/applications.json'
 import classTitles from '../../src/data/recommendedTree.json'

@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { fail, isReply, ok, prefixes, sortOf, type StandIn } from '../standIn'
+import { fail, isReply, ok, prefixes, sortOf, type StandIn, text } from '../standIn'
 import seed from '../seed/documents.json'
 import { filesDir } from './files'
 
@@ -31,7 +31,6 @@ export interface OfficialDocument {
   file?: string
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 const DAY = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/
 const FILE_PATH = `${prefixes.trademark}/official/`

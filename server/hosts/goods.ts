@@ -1,14 +1,13 @@
 // Trademark API host: the service goods of the services tab, the service order made from one of them,
 // and the advisor card. The host prices a service order from its own goods, never from the app.
 
-import { fail, ok, type StandIn } from '../standIn'
+import { fail, ok, type StandIn, text } from '../standIn'
 import type { Order } from '../state'
 import seed from '../seed/goods.json'
 import { hostTime, UNPAID_TIME } from './orders'
 
 const MAX_LIMIT = 100
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 export function goods(standIn: StandIn): void {
   standIn.state.goods = structuredClone(seed.goods)

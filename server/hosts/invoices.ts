@@ -1,7 +1,7 @@
 // Trademark API host: the invoice title of the account, the paid orders it can still invoice, and
 // its invoice requests. The host works out amounts and what is invoiceable itself.
 
-import { fail, ok, type StandIn } from '../standIn'
+import { fail, ok, type StandIn, text } from '../standIn'
 import type { Order, State } from '../state'
 import seed from '../seed/invoices.json'
 import { hostTime, ownOrders, UNPAID_TIME } from './orders'
@@ -53,7 +53,6 @@ export interface Invoice {
   list: string[]
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 /** States in which a request no longer holds its orders: failed, voided, cancelled. */

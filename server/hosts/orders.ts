@@ -1,7 +1,7 @@
 // Trademark API host: applicants, registration orders and payment tickets. The host prices an order
 // itself from its items and the account; the amounts the app shows are never taken on trust.
 
-import { fail, ok, type StandIn } from '../standIn'
+import { fail, ok, type StandIn, text } from '../standIn'
 import { priceRules, type Account, type Application, type Order, type State, type Subject } from '../state'
 import classTitles from '../../src/data/recommendedTree.json'
 import { newTicketId } from './payment'
@@ -46,7 +46,6 @@ export function classFen(itemCount: number, account: Account): number {
 
 const truthy = (value: unknown) => value === true || value === 'true' || value === 1 || value === '1'
 
-export const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
 
 export function nextId(state: State, kind: keyof State['sequence']): string {
   state.sequence[kind] += 1

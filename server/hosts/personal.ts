@@ -1,10 +1,9 @@
 // Trademark API host: the sign-out and the messages left for the operator; the web-site host's
 // notice page for an account removal.
 
-import { fail, ok, type StandIn } from '../standIn'
+import { fail, ok, type StandIn, text } from '../standIn'
 import { fixedWebPage } from './web'
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** The most characters each field of a message may have. */
 const feedbackLimits: Record<string, number> = { user_name: 50, phone: 20, content: 2000, genre: 4, url: 500 }

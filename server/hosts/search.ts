@@ -2,7 +2,7 @@
 // reads it), the risk report by industry or by classes, and the register's mark pictures.
 
 import type { Context } from 'hono'
-import { prefixes, readBody, type Body, type StandIn } from '../standIn'
+import { prefixes, readBody, type Body, type StandIn, text } from '../standIn'
 import type { RegisteredMark } from '../seed/registeredMarks'
 import industries from '../../src/data/jsonIndustry.json'
 import categories from '../../src/data/jsonCategory.json'
@@ -11,7 +11,6 @@ import { wordsPicture } from './pictures'
 const MAX_PAGE_SIZE = 50
 const SAME_NAME_ROWS = 10
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** The fields of a search row. */
 function listRow(mark: RegisteredMark) {
