@@ -105,7 +105,7 @@ describe('the test aids', () => {
     ['::', false],
   ])('%s is loopback: %s', (host, loopback) => expect(isLoopback(host)).toBe(loopback))
 
-  it('are off on an address others can reach: 404, no code in the log, no carrier number of a cookie', async () => {
+  it('are off on an address others can reach: their paths 404, no code in the log, no number from the carrier or a mini program', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const { standIn, server } = serveStandIn({ port: 0, hostname: '0.0.0.0', distDir: '/nonexistent' })
     try {
@@ -116,12 +116,29 @@ describe('the test aids', () => {
       const sent = await send(origin, '/web/miniapi.esp?code', { method: 'POST', headers: json, body: '{"phone":"13900139000"}' })
       expect(JSON.parse(sent.text)).toMatchObject({ success: 1 })
       expect(log.mock.calls.flat().join('\n')).not.toMatch(/text-message code/)
-      for (const [method, path] of [['GET', '/__standin/received'], ['GET', '/__standin/sms?phone=13900139000'], ['POST', '/__standin/carrier']]) {
-        expect((await send(origin, path, { method, headers: json, body: method === 'POST' ? '{"phone":"13800138000"}' : undefined })).status).toBe(404)
+      const aids = [
+        ['GET', '/__standin/received'],
+        ['GET', '/%5F%5Fstandin/sms?phone=13900139000'],
+        ['GET', '/%5f_standin/received'],
+        ['GET', '/__standi%6E/received'],
+        ['POST', '/%5F%5Fstandin/carrier'],
+        ['POST', '/__standin/return'],
+        ['POST', '/cloud/mini/phoneCode'],
+        ['POST', '/cloud/mini/phoneCod%65'],
+      ]
+      for (const [method, path] of aids) {
+        const reply = await send(origin, path, { method, headers: json, body: method === 'POST' ? '{"phone":"13800138000","id":"12001"}' : undefined })
+        expect([path, reply.status]).toEqual([path, 404])
       }
       expect(standIn.state.carrierPhone).toBe('13700137000')
+      expect(standIn.state.miniPhoneCodes.size).toBe(0)
+      // The carrier knows no number, whatever the cookie says: the app shows its one-tap failure.
       const grant = await send(origin, '/cloud/carrier/preLogin', { method: 'POST', headers: { ...json, cookie: 'standin-carrier=13800138000' }, body: '{}' })
-      expect(JSON.parse(grant.text).maskedPhone).toBe('137****7000')
+      expect(JSON.parse(grant.text)).toEqual({ errCode: 'carrier-no-number', errMsg: '无法获取本机号码' })
+      expect(standIn.state.oneTapTokens.size).toBe(0)
+      const lookup = await send(origin, '/cloud/getPhoneNumber', { method: 'POST', headers: json, body: '{"access_token":"x","openid":"o","appid":"a"}' })
+      expect(JSON.parse(lookup.text)).toMatchObject({ errCode: 'uni-id-token-invalid' })
+      expect(standIn.state.verifiedPhones.size).toBe(0)
     } finally {
       await closeServer(server)
     }
