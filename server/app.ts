@@ -62,11 +62,13 @@ function withFilesNamed(body: unknown): unknown {
 
 /** For the person running the stand-in and for browser tests: what the stand-in was sent. */
 function developerPaths(standIn: StandIn): void {
-  standIn.app.get('/__standin/received', (c) => {
-    const path = c.req.query('path')
-    const list = standIn.state.received.filter((entry) => !path || entry.path === path)
-    return c.json(list.map((entry) => ({ ...entry, body: withFilesNamed(entry.body) })))
-  })
+  standIn.testAid((app) =>
+    app.get('/__standin/received', (c) => {
+      const path = c.req.query('path')
+      const list = standIn.state.received.filter((entry) => !path || entry.path === path)
+      return c.json(list.map((entry) => ({ ...entry, body: withFilesNamed(entry.body) })))
+    }),
+  )
 }
 
 export interface ServeOptions {

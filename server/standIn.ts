@@ -1,8 +1,9 @@
 // The stand-in back end: every host under its own prefix on one origin, and the built app beside them.
 
-import { Hono, type Context } from 'hono'
+import type { IncomingMessage } from 'node:http'
+import { Hono, type Context, type Handler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
-import { createState, type Account, type State } from './state'
+import { createState, type Account, type Session, type State } from './state'
 
 export type Body = Record<string, any>
 
@@ -60,6 +61,8 @@ export const RECORDED_BODY_BYTES = 64 * 1024
 const RECORDED_DEPTH = 32
 /** A session nobody used for this long is over. */
 export const SESSION_IDLE_MS = 7 * 24 * 60 * 60 * 1000
+/** How often what can no longer be used (ended sessions, lapsed codes) is dropped. */
+export const SWEEP_EVERY_MS = 60 * 1000
 
 /** The host whose prefix begins `pathname`, if any. */
 export function hostOf(pathname: string): string | undefined {
@@ -71,7 +74,7 @@ export function hostOf(pathname: string): string | undefined {
  * answers itself (an unknown operation, a body too large): the trademark API's envelope, the
  * web-site host's `success` 0, the payment host's five-digit `code` text, and so on.
  */
-export function hostFailure(c: Context, status: 404 | 413, msg: string): Response {
+export function hostFailure(c: Context, status: 404 | 413 | 500, msg: string): Response {
   const host = hostOf(new URL(c.req.url).pathname)
   switch (host) {
     case prefixes.trademark:
@@ -87,7 +90,7 @@ export function hostFailure(c: Context, status: 404 | 413, msg: string): Respons
     case prefixes.attribution:
       return c.json({ code: status, msg }, status)
     default:
-      return c.text(status === 404 ? 'Not Found' : 'Payload Too Large', status)
+      return c.text({ 404: 'Not Found', 413: 'Payload Too Large', 500: 'Internal Server Error' }[status], status)
   }
 }
 
@@ -100,13 +103,22 @@ export function queryWord(url: string): string {
   return amp < 0 ? query : query.slice(0, amp)
 }
 
+/** The media type a request's body is labelled with, without its parameters: "multipart/form-data". */
+export const mediaType = (c: Context): string => (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase()
+
+/** Who sent a request: the peer's address, or "" for a request made in-process. */
+export function clientOf(c: Context): string {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming
+  return incoming?.socket.remoteAddress ?? ''
+}
+
 /** Reads a request body whatever its encoding: JSON, a form, or the query of a GET. */
 export async function readBody(c: Context): Promise<Body> {
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return c.req.query()
-  const type = c.req.header('content-type') ?? ''
+  const type = mediaType(c)
   try {
-    if (type.includes('application/json')) return ((await c.req.json()) ?? {}) as Body
-    if (type.includes('application/x-www-form-urlencoded') || type.includes('multipart/form-data')) {
+    if (type === 'application/json') return ((await c.req.json()) ?? {}) as Body
+    if (type === 'application/x-www-form-urlencoded' || type === 'multipart/form-data') {
       const form = await c.req.parseBody()
       return form as Body
     }
@@ -190,11 +202,12 @@ export const isLoopback = (hostname: string): boolean => LOOPBACK.test(hostname)
 
 export interface StandInOptions {
   /**
-   * The aids for the person running the stand-in and for browser tests (`/__standin/*`, the
-   * carrier number of a test's browser, the codes printed to the log). Off, those paths answer 404.
+   * The aids for the person running the stand-in and for browser tests (`/__standin/*`, the mini
+   * programs' phone-number service, the stand-in carrier's number, the codes printed to the log).
+   * Off, their paths do not exist and the stand-in carrier knows no number.
    */
   testAids?: boolean
-  /** Where the test aids print (the console, quiet under the unit tests). */
+  /** Where the stand-in prints: the test aids' codes, a request that failed (the console, quiet under the unit tests). */
   log?: (line: string) => void
 }
 
@@ -208,6 +221,9 @@ export class StandIn {
   private readonly trademarkRoutes = new Map<string, { handler: TrademarkHandler; open: boolean }>()
   private readonly queryRoutes = new Map<string, QueryHandler>()
   private readonly dispatching = new Set<string>()
+  private readonly uploadPaths = new Set<string>()
+  private readonly sweeps: ((now: number) => void)[] = []
+  private sweptAt = 0
   /** The test aids are on (see `StandInOptions`). */
   readonly testAids: boolean
   private readonly log: (line: string) => void
@@ -225,20 +241,52 @@ export class StandIn {
       // No file or path whose name begins with a dot (".env", ".git", "..") is ever served.
       const segments = new URL(c.req.url).pathname.split('/')
       if (segments.some((segment) => safeDecode(segment).startsWith('.'))) return c.notFound()
-      if (!this.testAids && segments[1] === '__standin') return c.notFound()
       await next()
     })
-    // Read as a stream and cut off at the limit: nothing of an oversize body is kept or parsed.
+    // Read as a stream and cut off at the limit: nothing of an oversize body is kept or parsed. Only
+    // an upload path takes a larger multipart body; the label alone opens no larger limit.
     const limit = (maxSize: number) => bodyLimit({ maxSize, onError: (c) => hostFailure(c, 413, '请求内容过大') })
     const forms = limit(BODY_LIMIT_BYTES)
     const uploads = limit(UPLOAD_LIMIT_BYTES)
-    app.use('*', (c, next) => ((c.req.header('content-type') ?? '').includes('multipart/form-data') ? uploads(c, next) : forms(c, next)))
+    app.use('*', (c, next) => (this.uploadPaths.has(c.req.path) && mediaType(c) === 'multipart/form-data' ? uploads(c, next) : forms(c, next)))
     app.use('*', async (c, next) => {
+      const now = Date.now()
+      if (now - this.sweptAt >= SWEEP_EVERY_MS) {
+        this.sweptAt = now
+        for (const sweep of this.sweeps) sweep(now)
+      }
       await this.record(c)
       await next()
     })
+    this.expire((now) => {
+      for (const session of this.state.sessions.values()) if (idle(session, now)) this.state.sessions.delete(session.sid)
+    })
     app.post(`${prefixes.trademark}/sapi/*`, (c) => this.dispatchTrademark(c))
     app.notFound((c) => hostFailure(c, 404, '接口不存在'))
+    // Whatever a body holds (a value that cannot be made text, nesting too deep), its sender gets
+    // its host's failure shape.
+    app.onError((error, c) => {
+      this.log(`[stand-in] ${c.req.method} ${c.req.path} failed: ${String(error)}`)
+      return hostFailure(c, 500, '服务器繁忙，请稍后再试')
+    })
+  }
+
+  /** Registers a test aid's paths, only while the aids are on: off, they do not exist at all. */
+  testAid(register: (app: Hono) => void): void {
+    if (this.testAids) register(this.app)
+  }
+
+  /** An upload path: the one kind that takes a multipart body of up to `UPLOAD_LIMIT_BYTES`. */
+  upload(path: string, handler: Handler): this {
+    this.uploadPaths.add(path)
+    this.app.post(path, handler)
+    return this
+  }
+
+  /** Drops what can no longer be used, at most once a `SWEEP_EVERY_MS`, before a request is answered. */
+  expire(sweep: (now: number) => void): this {
+    this.sweeps.push(sweep)
+    return this
   }
 
   /** Prints a line for the person running the stand-in (a sent code), only while the test aids are on. */
@@ -275,7 +323,7 @@ export class StandIn {
     const session = typeof body.sid === 'string' ? this.state.sessions.get(body.sid) : undefined
     if (!session || String(body.uid ?? '') !== session.uid) return undefined
     const now = Date.now()
-    if (session.usedAt !== undefined && now - session.usedAt > SESSION_IDLE_MS) {
+    if (idle(session, now)) {
       this.state.sessions.delete(session.sid)
       return undefined
     }
@@ -307,6 +355,9 @@ export class StandIn {
     if (received.length > RECORDED_REQUESTS) received.splice(0, received.length - RECORDED_REQUESTS)
   }
 }
+
+/** A session whose last use was longer ago than the idle end; one never used counts from its first use. */
+const idle = (session: Session, now: number) => session.usedAt !== undefined && now - session.usedAt > SESSION_IDLE_MS
 
 function safeDecode(segment: string): string {
   try {

@@ -5,8 +5,6 @@ import accounts from './seed/accounts.json'
 import subjects from './seed/subjects.json'
 import marks from './seed/marks.json'
 import { registeredMarks, type RegisteredMark } from './seed/registeredMarks'
-import type { OfficialDocument } from './hosts/documents'
-import type { Invoice, InvoiceTitle } from './hosts/invoices'
 
 export interface Account {
   uid: string
@@ -213,16 +211,75 @@ export interface Enquiry {
   at: number
 }
 
-/** Class prices in fen, as the order host computes them. */
-export const priceRules = Object.freeze({
-  /** One class with up to ten items. */
-  classFen: 27000,
-  /** Each item beyond ten. */
-  extraItemFen: 3000,
-  /** Added to every class for an account reported as an old user. */
-  oldUserDiffFen: 2000,
-  preReviewFen: 100,
-})
+/** An official document as the host keeps it; `/get_official_writing` rows are read from it. */
+export interface OfficialDocument {
+  id: string
+  /** The account whose application it belongs to. */
+  uid: string
+  application_id: string
+  registration_number: string
+  certificate_genre: string
+  pic: string
+  trademark_name: string
+  trademark_classification_max: string
+  trademark_classification_max_title: string
+  applicant_name: string
+  /** "1" electronic, anything else paper. */
+  file_genre: string
+  /** Paper copy: "1" mailed, "2" to request, "3" requested, "4" cannot be requested. */
+  state: string
+  create_time: string
+  update_time: string
+  /** The name the electronic document's file is served under; none for paper. */
+  file?: string
+}
+
+/** An invoice title (`riseRecord`). */
+export interface InvoiceTitle {
+  rid: string
+  uid: string
+  /** "1" a person, "2" a company. */
+  genre: string
+  title: string
+  tin: string
+  bank_name: string
+  bank_account: string
+  address: string
+  phone: string
+  /** "1" in use. */
+  state: string
+  create_time: string
+}
+
+/** An invoice request with the title and the address as they were when it was made. */
+export interface Invoice {
+  iid: string
+  uid: string
+  rid: string
+  title: string
+  rise_genre: string
+  tin: string
+  bank_name: string
+  bank_account: string
+  rise_address: string
+  rise_phone: string
+  /** Fen, as text. */
+  price: string
+  /** "1".."8", from 开票中 to 已取消. */
+  state: string
+  /** "1" electronic, "2" paper. */
+  media: string
+  /** "1" ordinary VAT invoice, "2" special VAT invoice. */
+  invoice_genre: string
+  create_time: string
+  invoice_create_time: string
+  remark: string
+  real_name: string
+  address_phone: string
+  address: string
+  /** The orders it covers. */
+  list: string[]
+}
 
 /** A picture the payment host keeps: uploaded, a grey copy or made from words. */
 export interface StoredPicture {
@@ -232,6 +289,10 @@ export interface StoredPicture {
   bytes: Uint8Array<ArrayBuffer>
   /** The upload's `ai` field ("tm" a mark's design, "photo" anything else). */
   ai: string
+  /** The address it came from ("" in-process), whose share of the store it takes. */
+  client: string
+  /** A grey copy, which is made again from the same original. */
+  grey?: boolean
 }
 
 export interface State {
@@ -264,6 +325,8 @@ export interface State {
   smsCodes: Map<string, { code: string; at: number; attempts: number }>
   /** When codes were sent to each phone within the last hour, oldest first. */
   smsSends: Map<string, number[]>
+  /** The numbers each client (by address) had codes sent to lately, and when, oldest first. */
+  smsClients: Map<string, { phone: string; at: number }[]>
   /** Phones this back end verified itself (code check or carrier token): the time of each verification, each good for one sign-in. */
   verifiedPhones: Map<string, number[]>
   /** Tokens of the stand-in carrier's one-tap view, each good for one number lookup. */
@@ -302,6 +365,7 @@ export function createState(): State {
     enquiries: [],
     smsCodes: new Map(),
     smsSends: new Map(),
+    smsClients: new Map(),
     verifiedPhones: new Map(),
     oneTapTokens: new Map(),
     phoneVerifiedAt: new Map(),

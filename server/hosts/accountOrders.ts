@@ -5,7 +5,7 @@
 import { fail, isReply, ok, sortOf, type Body, type SortOrder, type StandIn, text } from '../standIn'
 import type { Account, Application, Order, OrderGenre, OrderState, State } from '../state'
 import seed from '../seed/accountOrders.json'
-import { applicantFields, classFen, hostTime, titleOfClass, UNPAID_TIME } from './orders'
+import { applicantFields, classFen, hostTime, titleOfClass, UNPAID_TIME } from '../orderRules'
 
 /** The `orderRecord` of a list row and the order part of every `/get_order` row. */
 function orderFields(order: Order) {

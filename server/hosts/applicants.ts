@@ -4,15 +4,14 @@
 // account's own records only.
 
 import { randomUUID } from 'node:crypto'
+import type { Context } from 'hono'
 import { fail, ok, prefixes, type Body, type StandIn, type TrademarkReply, text } from '../standIn'
 import type { Application, MailingAddress, Order, State, Subject } from '../state'
-import { applicantFields, nextId } from './orders'
-import { escapeXml } from './pictures'
+import { applicantFields, nextId, titleOfClass } from '../orderRules'
+import { escapeXml } from '../drawing'
+import { issuedPicture } from '../pictureStore'
 import seedFile from '../seed/applications.json'
-import classTitles from '../../src/data/recommendedTree.json'
 import progressTexts from '../../src/data/tmState.json'
-
-const titleOfClass = new Map(classTitles.map((row) => [row.myCode, row.title]))
 
 /** Longest text a field takes; a picture link may be longer. */
 const maxText = 300
@@ -96,6 +95,20 @@ function subjectFieldsOf(body: Body, keys: readonly string[]): Partial<Subject> 
   const textKeys = keys.filter((key) => !linkKeys.includes(key))
   if (tooLong(body, textKeys) || tooLong(body, keys.filter((key) => linkKeys.includes(key)), maxLink)) return fail('内容过长')
   return Object.fromEntries(keys.map((key) => [key, text(body[key])]))
+}
+
+const FOREIGN_PICTURE = '图片有误，请重新上传'
+
+/**
+ * Whether a picture field names anything but a picture the payment host issued, or nothing: an
+ * application never points at an address someone typed in. A value the record already holds
+ * (`kept`, such as a seeded applicant's own pictures) may be sent back as it is.
+ */
+function foreignPicture(state: State, c: Context, fields: Body, keys: readonly string[], kept: Partial<Subject> = {}): boolean {
+  return keys.some((key) => {
+    const link = text(fields[key])
+    return link !== '' && link !== kept[key as keyof Subject] && !issuedPicture(state, c, link)
+  })
 }
 
 /** The flagged keys of a returned application that a correction may send, with the fields they write. */
@@ -217,9 +230,10 @@ export function applicants(standIn: StandIn): void {
     return ok(null, { msg: '删除成功' })
   })
 
-  standIn.trademark('/add_subject', ({ body, account, state }) => {
+  standIn.trademark('/add_subject', ({ body, account, state, c }) => {
     const fields = subjectFieldsOf(body, subjectKeys)
     if ('success' in fields) return fields
+    if (foreignPicture(state, c, fields, linkKeys)) return fail(FOREIGN_PICTURE)
     const subject = { ...(fields as Omit<Subject, 'id' | 'uid' | 'state' | 'aid'>) }
     const missing = missingOf(subject)
     if (missing) return fail(missing)
@@ -231,12 +245,13 @@ export function applicants(standIn: StandIn): void {
   })
 
   // A change of the whole applicant (it goes back to review), or of its attorney letter alone.
-  standIn.trademark('/set_subject', ({ body, account, state }) => {
+  standIn.trademark('/set_subject', ({ body, account, state, c }) => {
     const subject = ownSubject(state, account.uid, body.id)
     if (!subject) return fail('申请主体不存在')
     const sent = subjectKeys.filter((key) => body[key] !== undefined)
     const fields = subjectFieldsOf(body, sent)
     if ('success' in fields) return fields
+    if (foreignPicture(state, c, fields, linkKeys, subject)) return fail(FOREIGN_PICTURE)
     const changed = { ...subject, ...fields }
     const whole = sent.some((key) => key !== 'pic_single')
     if (whole) {
@@ -312,7 +327,7 @@ export function applicants(standIn: StandIn): void {
   })
 
   // The correction takes only the flagged fields; `force` is not the caller's to decide.
-  standIn.trademark('/order_update', ({ body, account, state }) => {
+  standIn.trademark('/order_update', ({ body, account, state, c }) => {
     const number = text(body.out_order_no)
     const found = number === '' ? undefined : ownApplication(state, account.uid, (a) => a.sds_id !== '' && a.sds_id === number)
     if (!found) return fail('商标不存在')
@@ -328,6 +343,7 @@ export function applicants(standIn: StandIn): void {
     if (missing) return fail('请完善退回修改的内容')
     const pictures = [...allowed].filter((key) => key.endsWith('_img'))
     if (tooLong(body, [...allowed].filter((key) => !pictures.includes(key))) || tooLong(body, pictures, maxLink)) return fail('内容过长')
+    if (foreignPicture(state, c, body, pictures)) return fail(FOREIGN_PICTURE)
     if (allowed.has('goods_type') && !['1', '2', '3'].includes(text(body.goods_type))) return fail('商标类型有误')
     for (const key of allowed) for (const field of correctionFields[key]) (application[field] as string) = text(body[key])
     application.trademark_state = '22'
@@ -337,7 +353,7 @@ export function applicants(standIn: StandIn): void {
   })
 
   // For the person running the stand-in and for browser tests: the reviewer returns an application.
-  standIn.app.post('/__standin/return', async (c) => {
+  standIn.testAid((app) => app.post('/__standin/return', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as Body
     const found = standIn.state.orders.flatMap((o) => o.applications).find((a) => a.id === text(body.id))
     if (!found || found.applicant_id === '0') return c.json({ ok: false, msg: 'no application with an applicant' }, 404)
@@ -349,5 +365,5 @@ export function applicants(standIn: StandIn): void {
       err_msg: text(body.err_msg),
     })
     return c.json({ ok: true })
-  })
+  }))
 }

@@ -3,7 +3,7 @@
 // recommends can also be found here. Both are open: the pickers come before the sign-in.
 
 import { fail, ok, type StandIn } from '../standIn'
-import { priceRules } from '../state'
+import { priceRules } from '../orderRules'
 import { catalogue } from '../../src/data/catalogue'
 import recommendedTree from '../../src/data/recommendedTree.json'
 

@@ -5,32 +5,9 @@ import { randomUUID } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fail, isReply, ok, prefixes, sortOf, type StandIn, text } from '../standIn'
+import type { OfficialDocument } from '../state'
 import seed from '../seed/documents.json'
-import { filesDir } from './files'
-
-/** An official document as the host keeps it; `/get_official_writing` rows are read from it. */
-export interface OfficialDocument {
-  id: string
-  /** The account whose application it belongs to. */
-  uid: string
-  application_id: string
-  registration_number: string
-  certificate_genre: string
-  pic: string
-  trademark_name: string
-  trademark_classification_max: string
-  trademark_classification_max_title: string
-  applicant_name: string
-  /** "1" electronic, anything else paper. */
-  file_genre: string
-  /** Paper copy: "1" mailed, "2" to request, "3" requested, "4" cannot be requested. */
-  state: string
-  create_time: string
-  update_time: string
-  /** The name the electronic document's file is served under; none for paper. */
-  file?: string
-}
-
+import { filesDir } from '../hostFiles'
 
 const DAY = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/
 const FILE_PATH = `${prefixes.trademark}/official/`

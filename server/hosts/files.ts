@@ -1,20 +1,16 @@
 // The built app and the static hosts (asset, video, mark pictures), served read-only from disk.
 
 import { serveStatic } from '@hono/node-server/serve-static'
-import { fileURLToPath } from 'node:url'
-import { dirname, join } from 'node:path'
 import { existsSync } from 'node:fs'
 import type { MiddlewareHandler } from 'hono'
 import { prefixes, type StandIn } from '../standIn'
-
-/** server/files/<host>/...: the pictures and videos the stand-in's static hosts serve. */
-export const filesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'files')
+import { filesDir } from '../hostFiles'
 
 /**
  * What the app shell may load: its own scripts, its styles and the ones Vant sets inline, the
  * hosts' pictures and videos (and the previews and downloads it makes itself), requests to its own
- * origin, and in frames only the web-site host's pages and the other apps' scheme addresses. Vant's
- * icon font names its CDN copy after the inline one.
+ * origin, and in frames only the web-site host's pages and the other apps' scheme addresses; no other
+ * site may frame it. Vant's icon font names its CDN copy after the inline one.
  */
 export function appShellPolicy(origin: string): string {
   return [
@@ -29,6 +25,7 @@ export function appShellPolicy(origin: string): string {
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
+    "frame-ancestors 'none'",
   ].join('; ')
 }
 

@@ -4,7 +4,7 @@
 import { fail, ok, type StandIn, text } from '../standIn'
 import type { Order } from '../state'
 import seed from '../seed/goods.json'
-import { hostTime, UNPAID_TIME } from './orders'
+import { hostTime, UNPAID_TIME } from '../orderRules'
 
 const MAX_LIMIT = 100
 

@@ -2,57 +2,9 @@
 // its invoice requests. The host works out amounts and what is invoiceable itself.
 
 import { fail, ok, type StandIn, text } from '../standIn'
-import type { Order, State } from '../state'
+import type { Invoice, InvoiceTitle, Order, State } from '../state'
 import seed from '../seed/invoices.json'
-import { hostTime, ownOrders, UNPAID_TIME } from './orders'
-
-/** An invoice title (`riseRecord`). */
-export interface InvoiceTitle {
-  rid: string
-  uid: string
-  /** "1" a person, "2" a company. */
-  genre: string
-  title: string
-  tin: string
-  bank_name: string
-  bank_account: string
-  address: string
-  phone: string
-  /** "1" in use. */
-  state: string
-  create_time: string
-}
-
-/** An invoice request with the title and the address as they were when it was made. */
-export interface Invoice {
-  iid: string
-  uid: string
-  rid: string
-  title: string
-  rise_genre: string
-  tin: string
-  bank_name: string
-  bank_account: string
-  rise_address: string
-  rise_phone: string
-  /** Fen, as text. */
-  price: string
-  /** "1".."8", from 开票中 to 已取消. */
-  state: string
-  /** "1" electronic, "2" paper. */
-  media: string
-  /** "1" ordinary VAT invoice, "2" special VAT invoice. */
-  invoice_genre: string
-  create_time: string
-  invoice_create_time: string
-  remark: string
-  real_name: string
-  address_phone: string
-  address: string
-  /** The orders it covers. */
-  list: string[]
-}
-
+import { hostTime, ownOrders, UNPAID_TIME } from '../orderRules'
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 /** States in which a request no longer holds its orders: failed, voided, cancelled. */

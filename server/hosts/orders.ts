@@ -2,24 +2,9 @@
 // itself from its items and the account; the amounts the app shows are never taken on trust.
 
 import { fail, ok, type StandIn, text } from '../standIn'
-import { priceRules, type Account, type Application, type Order, type State, type Subject } from '../state'
-import classTitles from '../../src/data/recommendedTree.json'
-import { newTicketId } from './payment'
-import { issuedPicture } from './pictures'
-
-export const titleOfClass = new Map(classTitles.map((row) => [row.myCode, row.title]))
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** Local time as the host writes it: "YYYY-MM-DD HH:MM:SS". */
-export function hostTime(at = new Date()): string {
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
-}
-
-export const UNPAID_TIME = '0000-00-00 00:00:00'
-
-/** The progress code of a class once its order is paid: waiting for an applicant, or for the check. */
-export const progressAfterPayment = (application: Application) => (application.applicant_id === '0' ? '1' : '2')
+import type { Application, Order, Subject } from '../state'
+import { applicantFields, classFen, hostTime, newTicketId, nextId, ownOrders, priceRules, titleOfClass, UNPAID_TIME } from '../orderRules'
+import { issuedPicture } from '../pictureStore'
 
 interface ParsedItem {
   cls: string
@@ -38,50 +23,7 @@ function parseItem(text: unknown): ParsedItem | undefined {
   return { cls, label }
 }
 
-/** What the host charges for one class of `itemCount` items to `account`. */
-export function classFen(itemCount: number, account: Account): number {
-  const extra = Math.max(0, itemCount - 10) * priceRules.extraItemFen
-  return priceRules.classFen + extra + (account.isOld ? priceRules.oldUserDiffFen : 0)
-}
-
 const truthy = (value: unknown) => value === true || value === 'true' || value === 1 || value === '1'
-
-
-export function nextId(state: State, kind: keyof State['sequence']): string {
-  state.sequence[kind] += 1
-  return String(state.sequence[kind])
-}
-
-export function applicantFields(subject: Subject | undefined): Pick<
-  Application,
-  'applicant_id' | 'applicant_genre' | 'applicant_title' | 'address_applicant' | 'province' | 'credit_code' | 'business_license' | 'id_card_pic' | 'id_card_num' | 'pic_single' | 'aid'
-> {
-  return {
-    applicant_id: subject?.id ?? '0',
-    applicant_genre: subject?.genre ?? '',
-    applicant_title: subject?.title ?? '',
-    address_applicant: subject?.address ?? '',
-    province: subject?.province ?? '',
-    credit_code: subject?.credit_code ?? '',
-    business_license: subject?.business_license ?? '',
-    id_card_pic: subject?.id_card_pic ?? '',
-    id_card_num: subject?.id_card_num ?? '',
-    pic_single: subject?.pic_single ?? '',
-    aid: subject?.aid ?? '',
-  }
-}
-
-/** The orders of `uid` named by `oids`, in that order; undefined when one is missing or someone else's. */
-export function ownOrders(state: State, uid: string, oids: unknown): Order[] | undefined {
-  if (!Array.isArray(oids) || oids.length === 0) return undefined
-  const found: Order[] = []
-  for (const oid of oids) {
-    const order = state.orders.find((o) => o.oid === text(oid) && o.uid === uid)
-    if (!order || found.includes(order)) return undefined
-    found.push(order)
-  }
-  return found
-}
 
 export function orders(standIn: StandIn): void {
   // One applicant by `id`, or the list narrowed by a part of the name; the applicants list asks for all at once.

@@ -2,21 +2,17 @@
 // which the payer confirms or cancels. The host is the authority on the amount: a payment is opened
 // only for the ticket's own sum, and orders become paid only when the payer confirms on the gateway.
 
-import { randomBytes, randomInt } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
 import { prefixes, readBody, type StandIn } from '../standIn'
 import type { Order, Payment, PaymentTicket, State } from '../state'
-import { hostTime, progressAfterPayment } from './orders'
+import { hostTime, progressAfterPayment, randomDigits } from '../orderRules'
 
 /** Flat reply keys of the payment host, as "data[running_no]". */
 type FlatReply = Record<string, string>
 
 const refused = (code: string, msg: string): FlatReply => ({ code, msg })
 
-const randomDigits = (count: number) => Array.from({ length: count }, () => randomInt(10)).join('')
-
-/** Ids that cannot be guessed from the last one: a payment ticket of `/get_tid`, a payment's running number. */
-export const newTicketId = () => randomDigits(20)
 const newRunningNo = () => 'QL' + randomDigits(24)
 
 const ordersOf = (state: State, ticket: PaymentTicket): Order[] =>

@@ -1,8 +1,6 @@
-// Trademark API host: the sign-out and the messages left for the operator; the web-site host's
-// notice page for an account removal.
+// Trademark API host: the sign-out and the messages left for the operator.
 
 import { fail, ok, type StandIn, text } from '../standIn'
-import { fixedWebPage } from './web'
 
 
 /** The most characters each field of a message may have. */
@@ -34,6 +32,4 @@ export function personal(standIn: StandIn): void {
     })
     return ok(null, { msg: '提交成功' })
   }, { open: true })
-
-  fixedWebPage(standIn, 'qilan_logout.htm')
 }

@@ -2,12 +2,11 @@
 // the licence and ID-card readings. Pictures live in memory under names the stand-in makes up,
 // and are served read-only; a picture the stand-in did not issue is refused, nothing is fetched.
 
-import { randomUUID } from 'node:crypto'
-import type { Context } from 'hono'
 import { prefixes, readBody, type StandIn } from '../standIn'
-import type { State, StoredPicture } from '../state'
+import type { StoredPicture } from '../state'
+import { wordsPicture } from '../drawing'
+import { issuedPicture, picturesPath, STORE_FULL, storePicture } from '../pictureStore'
 
-const picturesPath = `${prefixes.pay}/oss/files`
 const maxUploadBytes = 10 * 1024 * 1024
 
 /** Served pictures cannot run anything, whatever a browser makes of them. */
@@ -54,41 +53,15 @@ export function pictureSize(bytes: Uint8Array): { width: number; height: number 
   return undefined
 }
 
-export function escapeXml(text: string): string {
-  return text
-    .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/g, '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&apos;')
-}
-
-/** An 800 × 800 picture of the words in a heavy black face on white, as the generator draws marks. */
-export function wordsPicture(words: string): string {
-  const chars = [...words]
-  // Wide characters take a full em, the rest about half of one.
-  const ems = chars.reduce((sum, ch) => sum + (/[\u0000-\u00ff]/.test(ch) ? 0.6 : 1), 0) || 1
-  const fontSize = Math.max(24, Math.min(360, Math.floor(680 / ems)))
-  const fit = ems * fontSize > 720 ? ' textLength="720" lengthAdjust="spacingAndGlyphs"' : ''
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="800" viewBox="0 0 800 800">' +
-    '<rect width="800" height="800" fill="#fff"/>' +
-    `<text x="400" y="400" dominant-baseline="central" text-anchor="middle" font-size="${fontSize}" font-weight="800" ` +
-    `font-family="Source Han Sans SC, Noto Sans CJK SC, WenQuanYi Micro Hei, sans-serif" fill="#000"${fit}>` +
-    escapeXml(words) +
-    '</text></svg>'
-  )
-}
-
-/** The picture in full greyscale: the original, embedded, under a colour filter. */
-function greyCopy(original: StoredPicture): string {
-  if (original.type === 'image/svg+xml') {
-    const inner = Buffer.from(original.bytes).toString('base64')
-    return greySvg(800, 800, `data:image/svg+xml;base64,${inner}`)
-  }
-  const size = pictureSize(original.bytes) ?? { width: 800, height: 800 }
-  return greySvg(size.width, size.height, `data:${original.type};base64,${Buffer.from(original.bytes).toString('base64')}`)
+/**
+ * The picture in full greyscale: the original, embedded, under a colour filter. A grey copy is
+ * already the grey of its original, so its own copy is the same picture, not a copy wrapped again.
+ */
+function greyCopy(picture: StoredPicture): Uint8Array<ArrayBuffer> {
+  if (picture.grey) return picture.bytes
+  const inner = `data:${picture.type};base64,${Buffer.from(picture.bytes).toString('base64')}`
+  const size = (picture.type === 'image/svg+xml' ? undefined : pictureSize(picture.bytes)) ?? { width: 800, height: 800 }
+  return new TextEncoder().encode(greySvg(size.width, size.height, inner))
 }
 
 function greySvg(width: number, height: number, href: string): string {
@@ -99,25 +72,8 @@ function greySvg(width: number, height: number, href: string): string {
   )
 }
 
-function store(state: State, c: Context, picture: Omit<StoredPicture, 'name'>): string {
-  const ext = picture.type === 'image/svg+xml' ? 'svg' : (kinds.find((kind) => kind.type === picture.type)?.ext ?? 'bin')
-  const name = `${randomUUID().replace(/-/g, '')}.${ext}`
-  state.pictures.set(name, { ...picture, name })
-  return `${new URL(c.req.url).origin}${picturesPath}/${name}`
-}
-
-/** The stored picture a link names, when this stand-in issued it (same origin, known name). */
-export function issuedPicture(state: State, c: Context, link: unknown): StoredPicture | undefined {
-  if (typeof link !== 'string' || !link) return undefined
-  let url: URL
-  try {
-    url = new URL(link)
-  } catch {
-    return undefined
-  }
-  if (url.origin !== new URL(c.req.url).origin || !url.pathname.startsWith(picturesPath + '/')) return undefined
-  return state.pictures.get(url.pathname.slice(picturesPath.length + 1))
-}
+/** The payment host's answer to a picture kept, or to one the store had no room for. */
+const storedReply = (link: string | undefined, msg = '') => (link ? { code: true, msg, link } : { code: false, msg: STORE_FULL })
 
 const licenseWords = {
   单位名称: { words: '栖岚（上海）信息科技有限公司' },
@@ -142,7 +98,7 @@ const idCardWords = {
 export function pictureServices(standIn: StandIn): void {
   const { app, state } = standIn
 
-  app.post(`${prefixes.pay}/oss/vendor/upPic.php`, async (c) => {
+  standIn.upload(`${prefixes.pay}/oss/vendor/upPic.php`, async (c) => {
     const form = await readBody(c)
     const file = form.file
     if (!(file instanceof Blob)) return c.json({ code: false, msg: '请选择图片' })
@@ -150,8 +106,8 @@ export function pictureServices(standIn: StandIn): void {
     const bytes = new Uint8Array(await file.arrayBuffer())
     const kind = sniffPicture(bytes)
     if (!kind) return c.json({ code: false, msg: '只能上传图片' })
-    const link = store(state, c, { type: kind.type, bytes, ai: String(form.ai ?? '') })
-    return c.json({ code: true, msg: '上传成功', link })
+    const link = storePicture(state, c, { type: kind.type, bytes, ai: String(form.ai ?? '') }, kind.ext)
+    return c.json(storedReply(link, '上传成功'))
   })
 
   app.get(`${picturesPath}/:name`, (c) => {
@@ -164,8 +120,8 @@ export function pictureServices(standIn: StandIn): void {
     const body = await readBody(c)
     const original = issuedPicture(state, c, body.link)
     if (!original) return c.json({ code: false, msg: '图片不存在' })
-    const link = store(state, c, { type: 'image/svg+xml', bytes: new TextEncoder().encode(greyCopy(original)), ai: original.ai })
-    return c.json({ code: true, msg: '', link })
+    const link = storePicture(state, c, { type: 'image/svg+xml', bytes: greyCopy(original), ai: original.ai, grey: true }, 'svg')
+    return c.json(storedReply(link))
   })
 
   app.get(`${prefixes.pay}/createPic/vendor/TrademarkPicture.php`, (c) => {
@@ -173,8 +129,8 @@ export function pictureServices(standIn: StandIn): void {
     const svg = wordsPicture(words)
     // Asked for showing, the address is the picture itself; asked to keep it, the reply names the stored copy.
     if (c.req.query('oss') !== '1') return c.body(svg, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', ...pictureHeaders })
-    const link = store(state, c, { type: 'image/svg+xml', bytes: new TextEncoder().encode(svg), ai: 'tm' })
-    return c.json({ code: true, msg: '', link })
+    const link = storePicture(state, c, { type: 'image/svg+xml', bytes: new TextEncoder().encode(svg), ai: 'tm' }, 'svg')
+    return c.json(storedReply(link))
   })
 
   const refused = { log_id: 0, error_code: 282111, error_msg: 'url format illegal' }

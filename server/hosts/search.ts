@@ -6,7 +6,7 @@ import { prefixes, readBody, type Body, type StandIn, text } from '../standIn'
 import type { RegisteredMark } from '../seed/registeredMarks'
 import industries from '../../src/data/jsonIndustry.json'
 import categories from '../../src/data/jsonCategory.json'
-import { wordsPicture } from './pictures'
+import { wordsPicture } from '../drawing'
 
 const MAX_PAGE_SIZE = 50
 const SAME_NAME_ROWS = 10

@@ -6,7 +6,7 @@
 
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 import type { Context } from 'hono'
-import { fail, ok, prefixes, readBody, type Body, type StandIn } from '../standIn'
+import { clientOf, fail, ok, prefixes, readBody, type Body, type StandIn } from '../standIn'
 import type { Account, State } from '../state'
 
 /** How long a sent code, a verified phone and a carrier token stay good. */
@@ -21,6 +21,9 @@ const MAX_CODE_ATTEMPTS = 5
 export const SMS_INTERVAL_MS = 60 * 1000
 export const SMS_PER_HOUR = 10
 const HOUR_MS = 60 * 60 * 1000
+/** The different numbers one client may have codes sent to in ten minutes: no bombing of many phones. */
+export const SMS_NUMBERS_PER_CLIENT = 5
+export const SMS_CLIENT_WINDOW_MS = 10 * 60 * 1000
 
 const validPhone = (phone: unknown): phone is string => typeof phone === 'string' && /^1\d{10}$/.test(phone)
 
@@ -66,22 +69,53 @@ function takeSmsCode(state: State, phone: string, code: unknown): boolean {
 function accountFor(state: State, phone: string): Account {
   let account = state.accounts.find((a) => a.phone === phone)
   if (!account) {
-    const next = Math.max(10000, ...state.accounts.map((a) => Number(a.uid) || 0)) + 1
-    account = { uid: String(next), phone, isOld: false }
+    // A loop, not a spread into Math.max: that runs out of stack at some hundred thousand accounts.
+    let last = 10000
+    for (const a of state.accounts) last = Math.max(last, Number(a.uid) || 0)
+    account = { uid: String(last + 1), phone, isOld: false }
     state.accounts.push(account)
   }
   return account
 }
 
-/** Why a code cannot be sent to `phone` now, or nothing when it can (the send is then counted). */
-function refuseSend(state: State, phone: string): string | undefined {
+/**
+ * Why a code cannot be sent to `phone` for `client` now, or nothing when it can (the send is then
+ * counted). `client` is undefined when a client may send to any number of numbers.
+ */
+function refuseSend(state: State, phone: string, client: string | undefined): string | undefined {
   const now = Date.now()
   const sends = (state.smsSends.get(phone) ?? []).filter((at) => now - at < HOUR_MS)
   state.smsSends.set(phone, sends)
   if (sends.length && now - sends[sends.length - 1] < SMS_INTERVAL_MS) return '发送过于频繁，请稍后再试'
   if (sends.length >= SMS_PER_HOUR) return '发送次数过多，请一小时后再试'
+  if (client !== undefined) {
+    const numbers = (state.smsClients.get(client) ?? []).filter((sent) => now - sent.at < SMS_CLIENT_WINDOW_MS)
+    state.smsClients.set(client, numbers)
+    if (!numbers.some((sent) => sent.phone === phone) && new Set(numbers.map((sent) => sent.phone)).size >= SMS_NUMBERS_PER_CLIENT) {
+      return '发送号码过多，请十分钟后再试'
+    }
+    numbers.push({ phone, at: now })
+  }
   sends.push(now)
   return undefined
+}
+
+/** Drops the codes, tokens, verifications and send counts that can no longer be used or counted. */
+function forgetExpired(state: State, now: number): void {
+  const lapsed = (at: number, window: number) => now - at > window
+  for (const [phone, sent] of state.smsCodes) if (lapsed(sent.at, VERIFY_WINDOW_MS)) state.smsCodes.delete(phone)
+  for (const map of [state.oneTapTokens, state.miniPhoneCodes]) for (const [key, issued] of map) if (lapsed(issued.at, VERIFY_WINDOW_MS)) map.delete(key)
+  for (const [phone, at] of state.phoneVerifiedAt) if (lapsed(at, PAY_PAGE_WINDOW_MS)) state.phoneVerifiedAt.delete(phone)
+  const keepFresh = <K, T>(map: Map<K, T[]>, at: (item: T) => number, window: number) => {
+    for (const [key, list] of map) {
+      const fresh = list.filter((item) => !lapsed(at(item), window))
+      if (fresh.length) map.set(key, fresh)
+      else map.delete(key)
+    }
+  }
+  keepFresh(state.verifiedPhones, (at) => at, VERIFY_WINDOW_MS)
+  keepFresh(state.smsSends, (at) => at, HOUR_MS)
+  keepFresh(state.smsClients, (sent) => sent.at, SMS_CLIENT_WINDOW_MS)
 }
 
 function openSession(state: State, phone: string) {
@@ -95,12 +129,14 @@ const json = (c: Context, body: unknown) => c.json(body as Record<string, unknow
 
 export function signIn(standIn: StandIn): void {
   const { state } = standIn
+  standIn.expire((now) => forgetExpired(state, now))
 
   // Text-message code: printed for the person running the stand-in, readable at /__standin/sms.
   standIn.byQueryWord(prefixes.web, 'miniapi.esp', 'code', async (c) => {
     const { phone } = await readBody(c)
     if (!validPhone(phone)) return json(c, { success: 0, msg: '手机号不正确' })
-    const refusal = refuseSend(state, phone)
+    // The test aids give every code away; browser tests then sign in many numbers from one address.
+    const refusal = refuseSend(state, phone, standIn.testAids ? undefined : clientOf(c))
     if (refusal) return json(c, { success: 0, msg: refusal })
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     state.smsCodes.set(phone, { code, at: Date.now(), attempts: 0 })
@@ -118,12 +154,14 @@ export function signIn(standIn: StandIn): void {
   // Phone report: only recorded.
   standIn.byQueryWord(prefixes.web, 'api.php', 'add_phone', (c) => json(c, { success: true, msg: '' }))
 
-  // The stand-in carrier: the number of "this phone" and a one-use token for it.
+  // The stand-in carrier: the number of "this phone" and a one-use token for it. Its number is a
+  // test aid: off, it knows none, as a carrier that cannot tell the number (the app then offers
+  // the text-message sign-in); on, anyone could sign in as that number.
   standIn.app.post(`${prefixes.cloud}/carrier/preLogin`, (c) => {
+    if (!standIn.testAids) return json(c, { errCode: 'carrier-no-number', errMsg: '无法获取本机号码' })
     // A browser test may give its own browser another number (cookie "standin-carrier"), so that
-    // tests running side by side on the one stand-in do not change each other's carrier. A test
-    // aid: elsewhere anyone could choose the number to sign in with.
-    const own = standIn.testAids ? /(?:^|;\s*)standin-carrier=(\d{11})(?:;|$)/.exec(c.req.header('cookie') ?? '')?.[1] : undefined
+    // tests running side by side on the one stand-in do not change each other's carrier.
+    const own = /(?:^|;\s*)standin-carrier=(\d{11})(?:;|$)/.exec(c.req.header('cookie') ?? '')?.[1]
     const phone = own && validPhone(own) ? own : state.carrierPhone
     const token = randomBytes(16).toString('hex')
     state.oneTapTokens.set(token, { phone, at: Date.now() })
@@ -143,15 +181,18 @@ export function signIn(standIn: StandIn): void {
     return json(c, { res: { code: 0, message: '', phoneNumber: ticket.phone } })
   })
 
-  // The stand-in Alipay and WeChat mini programs: the phone-number button gives a one-use code for
-  // the user's number, which only the lookups below turn back into it.
-  standIn.app.post(`${prefixes.cloud}/mini/phoneCode`, async (c) => {
-    const { phone } = await readBody(c)
-    if (!validPhone(phone)) return c.json({ error: 'phone must be 11 digits' }, 400)
-    const code = randomBytes(16).toString('hex')
-    state.miniPhoneCodes.set(code, { phone, at: Date.now() })
-    return json(c, { code })
-  })
+  // The stand-in Alipay and WeChat mini programs (a test aid: it gives a code for any number): the
+  // phone-number button gives a one-use code for the user's number, which only the lookups below
+  // turn back into it.
+  standIn.testAid((app) =>
+    app.post(`${prefixes.cloud}/mini/phoneCode`, async (c) => {
+      const { phone } = await readBody(c)
+      if (!validPhone(phone)) return c.json({ error: 'phone must be 11 digits' }, 400)
+      const code = randomBytes(16).toString('hex')
+      state.miniPhoneCodes.set(code, { phone, at: Date.now() })
+      return json(c, { code })
+    }),
+  )
   const takeMiniPhoneCode = (code: unknown): string | undefined => {
     const key = typeof code === 'string' ? code : ''
     const issued = state.miniPhoneCodes.get(key)
@@ -201,15 +242,17 @@ export function signIn(standIn: StandIn): void {
 
   // For the person running the stand-in and for browser tests: the last code sent to a phone,
   // and the number the stand-in carrier reports.
-  standIn.app.get('/__standin/sms', (c) => {
-    const phone = c.req.query('phone') ?? ''
-    const sent = state.smsCodes.get(phone)
-    return sent ? json(c, { phone, code: sent.code }) : c.json({ phone, code: null }, 404)
-  })
-  standIn.app.post('/__standin/carrier', async (c) => {
-    const { phone } = await readBody(c)
-    if (!validPhone(phone)) return c.json({ error: 'phone must be 11 digits' }, 400)
-    state.carrierPhone = phone
-    return json(c, { phone })
+  standIn.testAid((app) => {
+    app.get('/__standin/sms', (c) => {
+      const phone = c.req.query('phone') ?? ''
+      const sent = state.smsCodes.get(phone)
+      return sent ? json(c, { phone, code: sent.code }) : c.json({ phone, code: null }, 404)
+    })
+    app.post('/__standin/carrier', async (c) => {
+      const { phone } = await readBody(c)
+      if (!validPhone(phone)) return c.json({ error: 'phone must be 11 digits' }, 400)
+      state.carrierPhone = phone
+      return json(c, { phone })
+    })
   })
 }

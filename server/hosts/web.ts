@@ -4,12 +4,13 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { prefixes, type StandIn } from '../standIn'
-import { filesDir } from './files'
+import { filesDir } from '../hostFiles'
 
 const pageHeaders = {
   'Content-Type': 'text/html; charset=utf-8',
   'X-Content-Type-Options': 'nosniff',
-  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; img-src 'self' data:",
+  // Only the app shell, on this origin, shows them in a frame.
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'",
 }
 
 // A chat that greets, echoes what the visitor sends and says an advisor is on the way.
@@ -65,15 +66,15 @@ const chatPage = `<!doctype html>
 </html>
 `
 
-const fixedPageHeaders = { ...pageHeaders, 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" }
+const fixedPageHeaders = { ...pageHeaders, 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'" }
 
 /** Serves server/files/web/app/<name> at the web-site host's /app/<name>, read once. */
-export function fixedWebPage(standIn: StandIn, name: string): void {
+function fixedWebPage(standIn: StandIn, name: string): void {
   const page = readFileSync(join(filesDir, 'web', 'app', name), 'utf8')
   standIn.app.get(`${prefixes.web}/app/${name}`, (c) => c.body(page, 200, fixedPageHeaders))
 }
 
 export function webPages(standIn: StandIn): void {
   standIn.byQueryWord(prefixes.web, 'sbc.esp', 'kefu', (c) => c.body(chatPage, 200, pageHeaders))
-  for (const name of ['qilan_yhxy.htm', 'qilan_yszc.htm', 'qilan_yszc_xiaomi.htm']) fixedWebPage(standIn, name)
+  for (const name of ['qilan_yhxy.htm', 'qilan_yszc.htm', 'qilan_yszc_xiaomi.htm', 'qilan_logout.htm']) fixedWebPage(standIn, name)
 }

@@ -6,7 +6,7 @@ import { bodies, sentBodies, signedIn } from '../helpers/session'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
 import { callHook, top } from '@/platform/navigation/stack'
 import { fail, ok } from '../../server/standIn'
-import type { Invoice, InvoiceTitle } from '../../server/hosts/invoices'
+import type { Invoice, InvoiceTitle } from '../../server/state'
 
 const feedback = vi.hoisted(() => ({ toasts: [] as { title: string; duration?: number }[] }))
 vi.mock('@/platform/feedback', async (original) => {

@@ -4,7 +4,7 @@ import { control, tap } from '../helpers/controls'
 import { bodies, sentBodies, signedIn } from '../helpers/session'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { useDocumentOpener } from '@/platform/documents'
-import type { OfficialDocument } from '../../server/hosts/documents'
+import type { OfficialDocument } from '../../server/state'
 
 const feedback = vi.hoisted(() => ({ toasts: [] as { title: string }[] }))
 vi.mock('@/platform/feedback', async (original) => {

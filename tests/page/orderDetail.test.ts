@@ -8,7 +8,7 @@ import { setAppVisible } from '@/platform/navigation/stack'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { fail, ok } from '../../server/standIn'
 import type { Application, Order } from '../../server/state'
-import { hostTime } from '../../server/hosts/orders'
+import { hostTime } from '../../server/orderRules'
 
 vi.mock('@/platform/feedback', async (original) => (await import('../helpers/feedback')).fakeFeedback(original))
 

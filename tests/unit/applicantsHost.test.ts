@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../../server/app'
 import { keptLetters } from '../../server/hosts/applicants'
+import { keptPicture } from '../helpers/orders'
 
 type StandIn = ReturnType<typeof createStandIn>
 
@@ -62,7 +63,7 @@ describe('applicants', () => {
   it('adds a complete applicant in review, refuses an incomplete one or another account\'s contact address', async () => {
     const standIn = createStandIn()
     const me = signedIn(standIn, '10003')
-    const company = { genre: '1', business_license: '/l.png', title: '甲公司', credit_code: '9133', province: '浙江省', address: '杭州市1号', id_card_pic: '', id_card_num: '', pic_single: '' }
+    const company = { genre: '1', business_license: keptPicture(standIn), title: '甲公司', credit_code: '9133', province: '浙江省', address: '杭州市1号', id_card_pic: '', id_card_num: '', pic_single: '' }
     expect(await post(standIn, '/add_subject', { ...me, ...company, genre: '2', aid: '' })).toMatchObject({ success: false, msg: '请完善申请主体信息' })
     expect(await post(standIn, '/add_subject', { ...me, ...company, aid: '801' })).toMatchObject({ success: false, msg: '联系地址不存在' })
     const added = await post(standIn, '/add_subject', { ...me, ...company, aid: '' })
@@ -118,10 +119,16 @@ describe('applications', () => {
 
 describe('correction of a returned application', () => {
   const me = (standIn: StandIn) => signedIn(standIn, '10001')
-  const picture = 'http://localhost/pay/oss/files/a.png'
+  /** The first picture `keptPicture` gives a new stand-in. */
+  const picture = 'http://localhost/pay/oss/files/kept0.png'
+  const withPicture = () => {
+    const standIn = createStandIn()
+    expect(keptPicture(standIn)).toBe(picture)
+    return standIn
+  }
 
   it('takes the flagged fields, ignores force, and leaves progress 26', async () => {
-    const standIn = createStandIn()
+    const standIn = withPicture()
     const reply = await post(standIn, '/order_update', { ...me(standIn), out_order_no: 880012003, aid: 801, goods_name: '岚茶坊', goods_img: picture, force: false })
     expect(reply).toMatchObject({ success: true, msg: '提交成功' })
     const application = standIn.state.orders.flatMap((o) => o.applications).find((a) => a.id === '12003')!
@@ -137,11 +144,52 @@ describe('correction of a returned application', () => {
     ['no filing number', { out_order_no: '', goods_name: '岚茶坊', goods_img: picture }, '商标不存在'],
     ['a picture link too long', { goods_name: '岚茶坊', goods_img: picture + 'x'.repeat(1000) }, '内容过长'],
   ])('refuses %s and changes nothing', async (_case, fields, msg) => {
-    const standIn = createStandIn()
+    const standIn = withPicture()
     const reply = await post(standIn, '/order_update', { ...me(standIn), out_order_no: 880012003, aid: 801, force: true, ...fields })
     expect(reply).toMatchObject({ success: false, msg })
     const all = standIn.state.orders.flatMap((o) => o.applications)
     expect(all.find((a) => a.id === '12003')).toMatchObject({ trademark_state: '26', trademark_name: '岚茶', applicant_title: '杭州栖木文化传媒有限公司' })
     expect(all.find((a) => a.id === '12008')).toMatchObject({ trademark_state: '5', trademark_name: '岚山' })
+  })
+})
+
+describe('picture fields of applicants and corrections', () => {
+  const FOREIGN = { success: false, msg: '图片有误，请重新上传' }
+  const company = { genre: '1', title: '乙公司', credit_code: '9133', province: '浙江省', address: '杭州市1号', id_card_pic: '', id_card_num: '', pic_single: '' }
+
+  it.each([
+    'javascript:alert(document.domain)',
+    'https://evil.example/track.png',
+    'http://evil.example/pay/oss/files/kept0.png',
+    'http://localhost/pay/oss/files/none.png',
+    '/asset/seed/license-304.png',
+  ])('take no %s: only a picture the payment host issued', async (link) => {
+    const standIn = createStandIn()
+    const issued = keptPicture(standIn)
+    const me = signedIn(standIn, '10001')
+    const before = structuredClone(standIn.state.subjects)
+    for (const key of ['business_license', 'id_card_pic', 'pic_single']) {
+      expect(await post(standIn, '/add_subject', { ...me, ...company, business_license: issued, [key]: link, aid: '' })).toEqual({ ...FOREIGN, data: null })
+      expect(await post(standIn, '/set_subject', { ...me, id: '301', [key]: link })).toEqual({ ...FOREIGN, data: null })
+    }
+    expect(standIn.state.subjects).toEqual(before)
+    const corrections = [
+      { out_order_no: 880012003, goods_name: '岚茶坊', goods_img: link },
+      { out_order_no: 880012007, province: '河北省', applicant_address: '石家庄市1号', id_card_img: link },
+    ]
+    for (const fields of corrections) expect(await post(standIn, '/order_update', { ...me, aid: 801, ...fields })).toEqual({ ...FOREIGN, data: null })
+    const returned = standIn.state.orders.flatMap((o) => o.applications).filter((a) => a.trademark_state === '26').map((a) => a.id)
+    expect(returned).toEqual(expect.arrayContaining(['12003', '12007']))
+  })
+
+  it('take an issued picture, an empty field, or an applicant\'s own picture sent back as it is', async () => {
+    const standIn = createStandIn()
+    const issued = keptPicture(standIn)
+    const me = signedIn(standIn, '10001')
+    expect(await post(standIn, '/add_subject', { ...me, ...company, business_license: issued, aid: '' })).toMatchObject({ success: true })
+    expect(await post(standIn, '/set_subject', { ...me, id: '301', pic_single: issued })).toMatchObject({ success: true })
+    const seeded = standIn.state.subjects.find((s) => s.id === '302')!
+    expect(await post(standIn, '/set_subject', { ...me, id: '302', business_license: seeded.business_license, id_card_pic: seeded.id_card_pic, pic_single: '' })).toMatchObject({ success: true })
+    expect(await post(standIn, '/order_update', { ...me, out_order_no: 880012003, aid: 801, goods_name: '岚茶坊', goods_img: issued })).toMatchObject({ success: true })
   })
 })

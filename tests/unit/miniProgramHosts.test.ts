@@ -95,10 +95,10 @@ describe('a payment started elsewhere, paid in the Alipay mini program', () => {
 })
 
 describe('the web-site host\'s agreement pages and the messages', () => {
-  it.each(['qilan_yhxy.htm', 'qilan_yszc.htm', 'qilan_yszc_xiaomi.htm', 'qilan_logout.htm'])('serves /app/%s as a page without scripts', async (name) => {
+  it.each(['qilan_yhxy.htm', 'qilan_yszc.htm', 'qilan_yszc_xiaomi.htm', 'qilan_logout.htm'])('serves /app/%s as a page without scripts, framed by the app alone', async (name) => {
     const response = await createStandIn().app.request(`/web/app/${name}`)
     expect(response.status).toBe(200)
-    expect(response.headers.get('content-security-policy')).toBe("default-src 'none'; style-src 'unsafe-inline'")
+    expect(response.headers.get('content-security-policy')).toBe("default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'")
     expect(await response.text()).toMatch(/<h1>栖岚商标注册.+<\/h1>/)
   })
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { standIn } from '../helpers/app'
 import { encodePng } from '../../scripts/png'
+import { createStandIn } from '../../server/app'
+import { PICTURES_PER_CLIENT_BYTES, PICTURES_TOTAL_BYTES, STORE_FULL } from '../../server/pictureStore'
 
 const png = new Uint8Array(encodePng(4, 3, () => [200, 40, 40, 255]))
 
@@ -87,5 +89,74 @@ describe('payment host pictures', () => {
     for (const path of ['business_license.php', 'idcard.php']) {
       expect((await read(path, 'http://elsewhere.example/a.png')).words_result).toBeUndefined()
     }
+  })
+})
+
+describe('what the payment host keeps of pictures is bounded', () => {
+  // Three fill a client's share, four shares the whole store.
+  const size = Math.floor(PICTURES_PER_CLIENT_BYTES / 3) - 2048
+  expect(PICTURES_TOTAL_BYTES).toBe(4 * PICTURES_PER_CLIENT_BYTES)
+  const bytes = new Uint8Array(size)
+  bytes.set(png.subarray(0, 24))
+
+  async function uploadFrom(kept: ReturnType<typeof createStandIn>, address: string) {
+    const form = new FormData()
+    form.append('ai', 'photo')
+    form.append('file', new Blob([bytes]), 'big.png')
+    const response = await kept.app.request('/pay/oss/vendor/upPic.php', { method: 'POST', body: form }, { incoming: { socket: { remoteAddress: address } } })
+    const reply = (await response.json()) as { code: boolean; link?: string; msg: string }
+    return { ...reply, name: reply.link?.split('/').pop() ?? '' }
+  }
+  const refer = (kept: ReturnType<typeof createStandIn>, ...links: string[]) => {
+    for (const [i, link] of links.entries()) kept.state.orders[i].pic = link
+  }
+
+  it('makes room in a client\'s share by dropping its oldest picture that nothing refers to, and refuses when all are referred to', async () => {
+    const kept = createStandIn()
+    const [first, second, third] = [await uploadFrom(kept, '192.0.2.1'), await uploadFrom(kept, '192.0.2.1'), await uploadFrom(kept, '192.0.2.1')]
+    const other = await uploadFrom(kept, '192.0.2.2')
+    expect([first, second, third, other].map((reply) => reply.code)).toEqual([true, true, true, true])
+    refer(kept, first.link!)
+    const fourth = await uploadFrom(kept, '192.0.2.1')
+    expect(fourth.code).toBe(true)
+    expect([...kept.state.pictures.keys()]).toEqual([first.name, third.name, other.name, fourth.name])
+
+    refer(kept, first.link!, third.link!, fourth.link!)
+    expect(await uploadFrom(kept, '192.0.2.1')).toMatchObject({ code: false, msg: STORE_FULL, name: '' })
+    expect(kept.state.pictures.size).toBe(4)
+    expect((await uploadFrom(kept, '192.0.2.2')).code).toBe(true)
+  }, 30_000)
+
+  it('keeps the whole store within its bound, dropping the oldest unreferenced picture of anyone', async () => {
+    const kept = createStandIn()
+    const clients = ['192.0.2.1', '192.0.2.2', '192.0.2.3', '192.0.2.4']
+    const names: string[] = []
+    for (const client of clients) for (let i = 0; i < 3; i++) names.push((await uploadFrom(kept, client)).name)
+    expect(names.every(Boolean)).toBe(true)
+    kept.state.subjects[0].business_license = `http://localhost/pay/oss/files/${names[0]}`
+    const newcomer = await uploadFrom(kept, '192.0.2.5')
+    expect(newcomer.code).toBe(true)
+    expect([...kept.state.pictures.keys()]).toEqual([names[0], ...names.slice(2), newcomer.name])
+    const total = [...kept.state.pictures.values()].reduce((sum, picture) => sum + picture.bytes.byteLength, 0)
+    expect(total).toBeLessThanOrEqual(PICTURES_TOTAL_BYTES)
+  }, 30_000)
+})
+
+describe('a grey copy', () => {
+  it('is made from the original, never much larger than it, however often it is copied again', async () => {
+    const photo = new Uint8Array(100_000).map((_, i) => (i * 7919) % 251)
+    photo.set(png.subarray(0, 24))
+    const { link } = await upload(new Blob([photo]))
+    const grey = async (of: string) =>
+      ((await (await standIn().app.request('/pay/oss/vendor/urlPic.php', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ link: of, ash: true }) })).json()) as { link: string }).link
+    const sizes: number[] = []
+    let copy = link!
+    for (let i = 0; i < 8; i++) {
+      copy = await grey(copy)
+      sizes.push(new Uint8Array(await (await get(pathOf(copy))).arrayBuffer()).byteLength)
+    }
+    expect(sizes[0]).toBeLessThan(photo.byteLength * 1.34 + 1024)
+    expect(new Set(sizes)).toEqual(new Set([sizes[0]]))
+    expect(await (await get(pathOf(copy))).text()).toContain(`data:image/png;base64,${Buffer.from(photo).toString('base64')}`)
   })
 })

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
 import { createStandIn } from '../../server/app'
-import { markVerified } from '../../server/hosts/signIn'
+import { markVerified, SMS_NUMBERS_PER_CLIENT } from '../../server/hosts/signIn'
+import { SESSION_IDLE_MS, SWEEP_EVERY_MS } from '../../server/standIn'
 
 type StandIn = ReturnType<typeof createStandIn>
 const md5 = (text: string) => createHash('md5').update(text).digest('hex')
@@ -76,6 +77,14 @@ describe('stand-in sign-in: a session only for a phone verified moments before',
     expect(await login(standIn, '13700137000')).toMatchObject({ success: false })
   })
 
+  it('a new phone gets the next uid, after 200,000 accounts too', async () => {
+    const standIn = createStandIn()
+    const last = 10_000 + 200_000
+    for (let uid = 10_010; uid <= last; uid++) standIn.state.accounts.push({ uid: String(uid), phone: '', isOld: false })
+    markVerified(standIn.state, '13612345678')
+    expect(await login(standIn, '13612345678')).toMatchObject({ success: true, data: { uid: String(last + 1) } })
+  })
+
   it('a new phone gets a new account', async () => {
     const standIn = createStandIn()
     const grant = await carrierToken(standIn)
@@ -128,6 +137,28 @@ describe('stand-in text-message codes', () => {
     expect(await send()).toMatchObject({ success: 1 })
   })
 
+  it('sends for one client to a few different numbers in ten minutes, while the test aids are off', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const standIn = createStandIn({ testAids: false })
+    const from = (address: string) => ({ incoming: { socket: { remoteAddress: address } } })
+    const send = async (phone: string, address = '192.0.2.7') =>
+      (await standIn.app.request('/web/miniapi.esp?code', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone }) }, from(address))).json()
+    const numbers = Array.from({ length: SMS_NUMBERS_PER_CLIENT + 1 }, (_, i) => `1390000000${i}`)
+    for (const phone of numbers.slice(0, -1)) expect(await send(phone)).toMatchObject({ success: 1 })
+    expect(await send(numbers.at(-1)!)).toEqual({ success: 0, msg: '发送号码过多，请十分钟后再试' })
+    expect(standIn.state.smsCodes.has(numbers.at(-1)!)).toBe(false)
+    // Another client may; so may this one again to a number it already had, a minute on.
+    expect(await send(numbers.at(-1)!, '192.0.2.8')).toMatchObject({ success: 1 })
+    vi.setSystemTime(Date.now() + 60 * 1000)
+    expect(await send(numbers[0])).toMatchObject({ success: 1 })
+    vi.setSystemTime(Date.now() + 9 * 60 * 1000)
+    expect(await send('13900000099')).toMatchObject({ success: 1 })
+
+    // With the aids on, which give the codes away, browser tests sign in many numbers from one address.
+    const aided = createStandIn()
+    for (const phone of numbers) expect(await post(aided, '/web/miniapi.esp?code', { phone })).toMatchObject({ success: 1 })
+  })
+
   it('/sapi/reg checks the typed code itself', async () => {
     const standIn = createStandIn()
     const code = await sendCode(standIn, '13900139000')
@@ -135,5 +166,58 @@ describe('stand-in text-message codes', () => {
     expect(await reg(code === '000000' ? '111111' : '000000')).toMatchObject({ success: false, msg: '验证码不正确' })
     expect(await reg(code)).toMatchObject({ success: true, data: { uid: '10002' } })
     expect(await reg(code)).toMatchObject({ success: false })
+  })
+})
+
+describe('what can no longer be used is dropped', () => {
+  it('sessions, codes, carrier tokens, verifications and send counts, each once its time is over', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const standIn = createStandIn()
+    const { state } = standIn
+    const code = await sendCode(standIn, '13900139000')
+    await post(standIn, '/web/miniapi.esp?code_query', { phone: '13900139000', code })
+    const session = (await login(standIn, '13900139000')).data
+    await sendCode(standIn, '13800138000')
+    markVerified(state, '13500135000')
+    await carrierToken(standIn)
+    const mini = await post(standIn, '/cloud/mini/phoneCode', { phone: '13600136000' })
+    expect(mini.code).toMatch(/^[0-9a-f]{32}$/)
+    const held = () => ({
+      sessions: state.sessions.size,
+      smsCodes: state.smsCodes.size,
+      smsSends: state.smsSends.size,
+      smsClients: state.smsClients.size,
+      verifiedPhones: state.verifiedPhones.size,
+      phoneVerifiedAt: state.phoneVerifiedAt.size,
+      oneTapTokens: state.oneTapTokens.size,
+      miniPhoneCodes: state.miniPhoneCodes.size,
+    })
+    const later = async (ms: number) => {
+      vi.setSystemTime(Date.now() + ms)
+      await standIn.app.request('/stats/tongji/stats', { method: 'POST', body: '{}' })
+      return held()
+    }
+    expect(held()).toEqual({ sessions: 1, smsCodes: 1, smsSends: 2, smsClients: 0, verifiedPhones: 1, phoneVerifiedAt: 2, oneTapTokens: 1, miniPhoneCodes: 1 })
+    // Past five minutes: the codes, the token and the unused verification are over.
+    expect(await later(5 * 60 * 1000 + SWEEP_EVERY_MS)).toEqual({ sessions: 1, smsCodes: 0, smsSends: 2, smsClients: 0, verifiedPhones: 0, phoneVerifiedAt: 2, oneTapTokens: 0, miniPhoneCodes: 0 })
+    // Past half an hour the pay page's sign-in, past an hour the send counts.
+    expect(await later(30 * 60 * 1000)).toMatchObject({ phoneVerifiedAt: 0, smsSends: 2 })
+    expect(await later(30 * 60 * 1000)).toMatchObject({ smsSends: 0, sessions: 1 })
+    // The session was last used at its sign-in; seven days on, it is over too.
+    expect(await later(SESSION_IDLE_MS)).toEqual({ sessions: 0, smsCodes: 0, smsSends: 0, smsClients: 0, verifiedPhones: 0, phoneVerifiedAt: 0, oneTapTokens: 0, miniPhoneCodes: 0 })
+    expect(await post(standIn, '/tm/sapi/get_orders', session)).toMatchObject({ msg: '请先登录' })
+  })
+
+  it('keeps a session in use, and counts one client\'s numbers for ten minutes only', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const standIn = createStandIn({ testAids: false })
+    standIn.state.sessions.set('s1', { sid: 's1', uid: '10002', phone: '13900139000', usedAt: Date.now() })
+    await standIn.app.request('/web/miniapi.esp?code', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"phone":"13900139000"}' })
+    expect(standIn.state.smsClients.size).toBe(1)
+    for (let day = 0; day < 8; day++) {
+      vi.setSystemTime(Date.now() + 24 * 60 * 60 * 1000)
+      expect(await post(standIn, '/tm/sapi/get_orders', { sid: 's1', uid: '10002' })).toMatchObject({ success: true })
+    }
+    expect(standIn.state.smsClients.size).toBe(0)
   })
 })

@@ -105,7 +105,7 @@ describe('the test aids', () => {
     ['::', false],
   ])('%s is loopback: %s', (host, loopback) => expect(isLoopback(host)).toBe(loopback))
 
-  it('are off on an address others can reach: 404, no code in the log, no carrier number of a cookie', async () => {
+  it('are off on an address others can reach: their paths 404, no code in the log, no number from the carrier or a mini program', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const { standIn, server } = serveStandIn({ port: 0, hostname: '0.0.0.0', distDir: '/nonexistent' })
     try {
@@ -116,15 +116,68 @@ describe('the test aids', () => {
       const sent = await send(origin, '/web/miniapi.esp?code', { method: 'POST', headers: json, body: '{"phone":"13900139000"}' })
       expect(JSON.parse(sent.text)).toMatchObject({ success: 1 })
       expect(log.mock.calls.flat().join('\n')).not.toMatch(/text-message code/)
-      for (const [method, path] of [['GET', '/__standin/received'], ['GET', '/__standin/sms?phone=13900139000'], ['POST', '/__standin/carrier']]) {
-        expect((await send(origin, path, { method, headers: json, body: method === 'POST' ? '{"phone":"13800138000"}' : undefined })).status).toBe(404)
+      const aids = [
+        ['GET', '/__standin/received'],
+        ['GET', '/%5F%5Fstandin/sms?phone=13900139000'],
+        ['GET', '/%5f_standin/received'],
+        ['GET', '/__standi%6E/received'],
+        ['POST', '/%5F%5Fstandin/carrier'],
+        ['POST', '/__standin/return'],
+        ['POST', '/cloud/mini/phoneCode'],
+        ['POST', '/cloud/mini/phoneCod%65'],
+      ]
+      for (const [method, path] of aids) {
+        const reply = await send(origin, path, { method, headers: json, body: method === 'POST' ? '{"phone":"13800138000","id":"12001"}' : undefined })
+        expect([path, reply.status]).toEqual([path, 404])
       }
       expect(standIn.state.carrierPhone).toBe('13700137000')
+      expect(standIn.state.miniPhoneCodes.size).toBe(0)
+      // The carrier knows no number, whatever the cookie says: the app shows its one-tap failure.
       const grant = await send(origin, '/cloud/carrier/preLogin', { method: 'POST', headers: { ...json, cookie: 'standin-carrier=13800138000' }, body: '{}' })
-      expect(JSON.parse(grant.text).maskedPhone).toBe('137****7000')
+      expect(JSON.parse(grant.text)).toEqual({ errCode: 'carrier-no-number', errMsg: '无法获取本机号码' })
+      expect(standIn.state.oneTapTokens.size).toBe(0)
+      const lookup = await send(origin, '/cloud/getPhoneNumber', { method: 'POST', headers: json, body: '{"access_token":"x","openid":"o","appid":"a"}' })
+      expect(JSON.parse(lookup.text)).toMatchObject({ errCode: 'uni-id-token-invalid' })
+      expect(standIn.state.verifiedPhones.size).toBe(0)
     } finally {
       await closeServer(server)
     }
+  })
+
+  /** Every way of writing "__standin" with some of its letters percent-encoded, in either hex case. */
+  function spellings(): string[] {
+    let all = ['']
+    for (const ch of '__standin') {
+      const hex = ch.charCodeAt(0).toString(16)
+      const ways = [...new Set([ch, '%' + hex.toUpperCase(), '%' + hex.toLowerCase()])]
+      all = all.flatMap((start) => ways.map((way) => start + way))
+    }
+    return all
+  }
+
+  it('do not exist while off, however their path is spelled', async () => {
+    const off = createStandIn({ testAids: false })
+    const on = createStandIn()
+    const aids = [
+      ['GET', 'received'],
+      ['GET', 'sms?phone=13900139000'],
+      ['POST', 'carrier'],
+      ['POST', 'return'],
+    ]
+    const written = spellings()
+    expect(written).toHaveLength(2592)
+    const answered: string[] = []
+    for (const [method, rest] of aids) {
+      for (const spelling of written) {
+        const path = `/${spelling}/${rest}`
+        const init = { method, headers: { 'content-type': 'application/json' }, body: method === 'POST' ? '{"phone":"13800138000","id":"12003"}' : undefined }
+        if ((await off.app.request(path, init)).status !== 404) answered.push(path)
+      }
+    }
+    expect(answered).toEqual([])
+    expect(off.state.carrierPhone).toBe('13700137000')
+    // The router takes any of these spellings for the path itself: on, they reach the aid.
+    for (const path of ['/%5F%5Fstandin/received', '/%5f_standin/received', '/__standi%6E/received']) expect((await on.app.request(path)).status).toBe(200)
   })
 
   it('are on on loopback, or elsewhere when the setting asks for them', async () => {
@@ -142,6 +195,53 @@ describe('the test aids', () => {
         await closeServer(server)
       }
     }
+  })
+})
+
+describe('request bodies are limited by path', () => {
+  const twoMegabytes = 'x'.repeat(2 * 1024 * 1024)
+  const multipart = (size: number) => {
+    const form = new FormData()
+    form.append('file', new File([Buffer.alloc(size)], 'big.png'))
+    return new Response(form)
+  }
+
+  it('gives a JSON body 1 MB whatever its label says', async () => {
+    const standIn = createStandIn()
+    const body = JSON.stringify({ limit: 1, note: twoMegabytes })
+    const reply = await standIn.app.request('/tm/sapi/const_get', { method: 'POST', headers: { 'content-type': 'application/json; x=multipart/form-data' }, body })
+    expect(reply.status).toBe(413)
+    expect(await reply.json()).toEqual({ success: false, msg: '请求内容过大', data: null })
+  })
+
+  it.each(['/tm/sapi/add_feedback', '/stats/tongji/stats', '/pay/oss/vendor/urlPic.php'])('gives a multipart body to %s 1 MB: only the upload path takes 10 MB', async (path) => {
+    const standIn = createStandIn()
+    const form = multipart(2 * 1024 * 1024)
+    const reply = await standIn.app.request(path, { method: 'POST', headers: { 'content-type': form.headers.get('content-type')! }, body: await form.arrayBuffer() })
+    expect(reply.status).toBe(413)
+    const upload = multipart(2 * 1024 * 1024)
+    const uploaded = await standIn.app.request('/pay/oss/vendor/upPic.php', { method: 'POST', headers: { 'content-type': upload.headers.get('content-type')! }, body: await upload.arrayBuffer() })
+    expect(uploaded.status).toBe(200)
+  })
+})
+
+describe('a body the stand-in cannot make sense of', () => {
+  const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth)
+  const notText = '{"toString":1,"valueOf":1}'
+
+  it.each([
+    ['/tm/sapi/get_order', `{"sid":"s1","uid":"10002","oid":${notText}}`, { success: false, msg: '服务器繁忙，请稍后再试', data: null }],
+    ['/tm/sapi/get_order', `{"sid":"s1","uid":${notText}}`, { success: false, msg: '服务器繁忙，请稍后再试', data: null }],
+    ['/tm/sapi/const_get', `{"limit":${deep(200_000)}}`, { success: false, msg: '服务器繁忙，请稍后再试', data: null }],
+    ['/web/sbc.esp?vkr_detail', `{"id":${notText}}`, { success: 0, code: 500, msg: '服务器繁忙，请稍后再试' }],
+    ['/market/eapi.esp?mark/search', `{"keyword":${deep(200_000)}}`, { code: 500, msg: '服务器繁忙，请稍后再试' }],
+  ])('gets its host\'s failure shape (%s)', async (path, body, shape) => {
+    const standIn = createStandIn()
+    standIn.state.sessions.set('s1', { sid: 's1', uid: '10002', phone: '13900139000' })
+    const reply = await postJson(standIn, path, body)
+    expect(reply.status).toBe(500)
+    expect(await reply.json()).toEqual(shape)
+    expect(await (await postJson(standIn, '/tm/sapi/const_get', '{"limit":1}')).json()).toMatchObject({ success: true })
   })
 })
 
@@ -195,6 +295,10 @@ describe('answers', () => {
     const policy = shell.headers.get('content-security-policy') ?? ''
     expect(policy).toContain("script-src 'self'")
     expect(policy).toContain('frame-src http://app.test/web/ ')
+    // No other site frames the shell; the web-site host's pages only the shell does.
+    expect(policy).toContain("frame-ancestors 'none'")
+    const chat = await standIn.app.request('/web/sbc.esp?kefu')
+    expect(chat.headers.get('content-security-policy')).toContain("frame-ancestors 'self'")
     for (const path of ['/.env', '/.git/config', '/%2eenv', '/asset/%2e%2e/%2e%2e/package.json']) {
       const response = await standIn.app.request(path)
       expect(response.status).toBe(404)
