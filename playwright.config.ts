@@ -22,7 +22,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx server/start.ts',
-    env: { PORT: String(port), ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}) },
+    env: { PORT: String(port), STANDIN_SMS_NUMBERS_PER_CLIENT: '100', ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}) },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

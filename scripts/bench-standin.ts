@@ -108,7 +108,8 @@ async function run(origin: string): Promise<{ p50: number; p99: number; failed: 
   return { p50: percentile(times, 50), p99: percentile(times, 99), failed }
 }
 
-const standIn = createStandIn({ distDir: '/nonexistent', testAids: true, log: () => {} })
+// One loopback client plays every anonymous client here, so its sends to new numbers are not capped.
+const standIn = createStandIn({ distDir: '/nonexistent', testAids: true, smsNumbersPerClient: Number.MAX_SAFE_INTEGER, log: () => {} })
 const server = serve({ fetch: standIn.app.fetch, port: 0, hostname: '127.0.0.1' })
 await new Promise((resolve) => server.once('listening', resolve))
 const address = server.address()

@@ -77,6 +77,8 @@ export interface ServeOptions {
   distDir?: string
   /** `STANDIN_TEST_AIDS=1`: the test aids also on an address that others can reach. */
   testAidsSetting?: string
+  /** `STANDIN_SMS_NUMBERS_PER_CLIENT`: how many different numbers one client may have codes sent to in ten minutes. */
+  smsNumbersPerClient?: number
 }
 
 /**
@@ -85,7 +87,7 @@ export interface ServeOptions {
  */
 export function serveStandIn(options: ServeOptions, listening?: (port: number) => void): { standIn: StandIn; server: ServerType } {
   const testAids = isLoopback(options.hostname) || options.testAidsSetting === '1'
-  const standIn = createStandIn({ distDir: options.distDir, testAids, log: (line) => console.log(line) })
+  const standIn = createStandIn({ distDir: options.distDir, testAids, smsNumbersPerClient: options.smsNumbersPerClient, log: (line) => console.log(line) })
   const server = serve({ fetch: standIn.app.fetch, port: options.port, hostname: options.hostname }, (info) => listening?.(info.port))
   return { standIn, server }
 }

@@ -207,6 +207,8 @@ export interface StandInOptions {
    * Off, their paths do not exist and the stand-in carrier knows no number.
    */
   testAids?: boolean
+  /** How many different numbers one client may have codes sent to in ten minutes (the sign-in host's own number unless set). */
+  smsNumbersPerClient?: number
   /** Where the stand-in prints: the test aids' codes, a request that failed (the console, quiet under the unit tests). */
   log?: (line: string) => void
 }
@@ -226,11 +228,13 @@ export class StandIn {
   private sweptAt = 0
   /** The test aids are on (see `StandInOptions`). */
   readonly testAids: boolean
+  readonly smsNumbersPerClient?: number
   private readonly log: (line: string) => void
 
   constructor(state: State = createState(), options: StandInOptions = {}) {
     this.state = state
     this.testAids = options.testAids ?? true
+    this.smsNumbersPerClient = options.smsNumbersPerClient
     this.log = options.log ?? quietUnderTests
     const { app } = this
     app.use('*', async (c, next) => {

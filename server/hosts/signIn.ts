@@ -80,22 +80,20 @@ function accountFor(state: State, phone: string): Account {
 
 /**
  * Why a code cannot be sent to `phone` for `client` now, or nothing when it can (the send is then
- * counted). `client` is undefined when a client may send to any number of numbers.
+ * counted): `client` may have codes sent to `perClient` different numbers in ten minutes.
  */
-function refuseSend(state: State, phone: string, client: string | undefined): string | undefined {
+function refuseSend(state: State, phone: string, client: string, perClient: number): string | undefined {
   const now = Date.now()
   const sends = (state.smsSends.get(phone) ?? []).filter((at) => now - at < HOUR_MS)
   state.smsSends.set(phone, sends)
   if (sends.length && now - sends[sends.length - 1] < SMS_INTERVAL_MS) return '发送过于频繁，请稍后再试'
   if (sends.length >= SMS_PER_HOUR) return '发送次数过多，请一小时后再试'
-  if (client !== undefined) {
-    const numbers = (state.smsClients.get(client) ?? []).filter((sent) => now - sent.at < SMS_CLIENT_WINDOW_MS)
-    state.smsClients.set(client, numbers)
-    if (!numbers.some((sent) => sent.phone === phone) && new Set(numbers.map((sent) => sent.phone)).size >= SMS_NUMBERS_PER_CLIENT) {
-      return '发送号码过多，请十分钟后再试'
-    }
-    numbers.push({ phone, at: now })
+  const numbers = (state.smsClients.get(client) ?? []).filter((sent) => now - sent.at < SMS_CLIENT_WINDOW_MS)
+  state.smsClients.set(client, numbers)
+  if (!numbers.some((sent) => sent.phone === phone) && new Set(numbers.map((sent) => sent.phone)).size >= perClient) {
+    return '发送号码过多，请十分钟后再试'
   }
+  numbers.push({ phone, at: now })
   sends.push(now)
   return undefined
 }
@@ -135,8 +133,7 @@ export function signIn(standIn: StandIn): void {
   standIn.byQueryWord(prefixes.web, 'miniapi.esp', 'code', async (c) => {
     const { phone } = await readBody(c)
     if (!validPhone(phone)) return json(c, { success: 0, msg: '手机号不正确' })
-    // The test aids give every code away; browser tests then sign in many numbers from one address.
-    const refusal = refuseSend(state, phone, standIn.testAids ? undefined : clientOf(c))
+    const refusal = refuseSend(state, phone, clientOf(c), standIn.smsNumbersPerClient ?? SMS_NUMBERS_PER_CLIENT)
     if (refusal) return json(c, { success: 0, msg: refusal })
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     state.smsCodes.set(phone, { code, at: Date.now(), attempts: 0 })

@@ -137,7 +137,7 @@ describe('stand-in text-message codes', () => {
     expect(await send()).toMatchObject({ success: 1 })
   })
 
-  it('sends for one client to a few different numbers in ten minutes, while the test aids are off', async () => {
+  it('sends for one client to a few different numbers in ten minutes, the test aids on or off', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const standIn = createStandIn({ testAids: false })
     const from = (address: string) => ({ incoming: { socket: { remoteAddress: address } } })
@@ -154,9 +154,12 @@ describe('stand-in text-message codes', () => {
     vi.setSystemTime(Date.now() + 9 * 60 * 1000)
     expect(await send('13900000099')).toMatchObject({ success: 1 })
 
-    // With the aids on, which give the codes away, browser tests sign in many numbers from one address.
     const aided = createStandIn()
-    for (const phone of numbers) expect(await post(aided, '/web/miniapi.esp?code', { phone })).toMatchObject({ success: 1 })
+    for (const phone of numbers.slice(0, -1)) expect(await post(aided, '/web/miniapi.esp?code', { phone })).toMatchObject({ success: 1 })
+    expect(await post(aided, '/web/miniapi.esp?code', { phone: numbers.at(-1) })).toMatchObject({ success: 0 })
+    // The browser tests' stand-in sets a larger number: they sign in many numbers from one address.
+    const roomy = createStandIn({ smsNumbersPerClient: numbers.length })
+    for (const phone of numbers) expect(await post(roomy, '/web/miniapi.esp?code', { phone })).toMatchObject({ success: 1 })
   })
 
   it('/sapi/reg checks the typed code itself', async () => {
@@ -197,11 +200,11 @@ describe('what can no longer be used is dropped', () => {
       await standIn.app.request('/stats/tongji/stats', { method: 'POST', body: '{}' })
       return held()
     }
-    expect(held()).toEqual({ sessions: 1, smsCodes: 1, smsSends: 2, smsClients: 0, verifiedPhones: 1, phoneVerifiedAt: 2, oneTapTokens: 1, miniPhoneCodes: 1 })
+    expect(held()).toEqual({ sessions: 1, smsCodes: 1, smsSends: 2, smsClients: 1, verifiedPhones: 1, phoneVerifiedAt: 2, oneTapTokens: 1, miniPhoneCodes: 1 })
     // Past five minutes: the codes, the token and the unused verification are over.
-    expect(await later(5 * 60 * 1000 + SWEEP_EVERY_MS)).toEqual({ sessions: 1, smsCodes: 0, smsSends: 2, smsClients: 0, verifiedPhones: 0, phoneVerifiedAt: 2, oneTapTokens: 0, miniPhoneCodes: 0 })
-    // Past half an hour the pay page's sign-in, past an hour the send counts.
-    expect(await later(30 * 60 * 1000)).toMatchObject({ phoneVerifiedAt: 0, smsSends: 2 })
+    expect(await later(5 * 60 * 1000 + SWEEP_EVERY_MS)).toEqual({ sessions: 1, smsCodes: 0, smsSends: 2, smsClients: 1, verifiedPhones: 0, phoneVerifiedAt: 2, oneTapTokens: 0, miniPhoneCodes: 0 })
+    // Past ten minutes the client's numbers, past half an hour the pay page's sign-in, past an hour the send counts.
+    expect(await later(30 * 60 * 1000)).toMatchObject({ phoneVerifiedAt: 0, smsSends: 2, smsClients: 0 })
     expect(await later(30 * 60 * 1000)).toMatchObject({ smsSends: 0, sessions: 1 })
     // The session was last used at its sign-in; seven days on, it is over too.
     expect(await later(SESSION_IDLE_MS)).toEqual({ sessions: 0, smsCodes: 0, smsSends: 0, smsClients: 0, verifiedPhones: 0, phoneVerifiedAt: 0, oneTapTokens: 0, miniPhoneCodes: 0 })
