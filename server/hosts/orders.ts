@@ -18,6 +18,35 @@ export function hostTime(at = new Date()): string {
 
 export const UNPAID_TIME = '0000-00-00 00:00:00'
 
+/** The title of an order, or a class, whose mark has no words. */
+export const FIGURE_TITLE = '图形商标'
+
+/** How long an order waits for its payment before the host cancels it ("超时订单自动取消"). */
+export const PAYMENT_WINDOW_MS = 24 * 3_600_000
+
+/** A seeded order; an unpaid one is made `age_minutes` before the stand-in started, so that its 24 hours run from then. */
+export type SeedOrder = Omit<Order, 'create_time'> & { create_time?: string; age_minutes?: number }
+
+export function seededOrder({ age_minutes, create_time = '', ...order }: SeedOrder, now = Date.now()): Order {
+  return { ...order, create_time: age_minutes === undefined ? create_time : hostTime(new Date(now - age_minutes * 60_000)) }
+}
+
+/** The order can no longer be paid, and its classes read "购买已取消". */
+export function cancelOrder(order: Order): void {
+  order.state = '6'
+  for (const application of order.applications) application.trademark_state = '20'
+}
+
+/**
+ * The host cancels an order left unpaid for 24 hours by itself; the paths that read an order's state
+ * apply it first, so no one sees or pays an order that is overdue.
+ */
+export function cancelOverdue(orders: Iterable<Order>, now = Date.now()): void {
+  for (const order of orders) {
+    if (order.state === '1' && now - new Date(order.create_time.replace(' ', 'T')).getTime() >= PAYMENT_WINDOW_MS) cancelOrder(order)
+  }
+}
+
 /** The progress code of a class once its order is paid: waiting for an applicant, or for the check. */
 export const progressAfterPayment = (application: Application) => (application.applicant_id === '0' ? '1' : '2')
 
@@ -149,7 +178,7 @@ export function orders(standIn: StandIn): void {
       oid,
       uid: account.uid,
       genre: 2,
-      title: mark.trademark_name || '图形商标',
+      title: mark.trademark_name || FIGURE_TITLE,
       pic: mark.pic,
       price: String(price),
       state: '1',
@@ -185,6 +214,7 @@ export function orders(standIn: StandIn): void {
   standIn.trademark('/get_tid', ({ body, account, state }) => {
     const list = ownOrders(state, account.uid, body.list)
     if (!list) return fail('订单不存在')
+    cancelOverdue(list)
     if (list.some((order) => order.state !== '1')) return fail('订单已支付或已取消')
     const tid = newTicketId()
     const amount = list.reduce((sum, order) => sum + Number(order.price), 0)

@@ -1,7 +1,7 @@
 // Trademark API host: the sign-out and the messages left for the operator; the web-site host's
 // notice page for an account removal.
 
-import { fail, ok, type StandIn, text } from '../standIn'
+import { fail, keepNewest, KEPT_MESSAGES, ok, type StandIn, text } from '../standIn'
 import { fixedWebPage } from './web'
 
 
@@ -23,7 +23,7 @@ export function personal(standIn: StandIn): void {
     if (text(body.content) === '') return fail('请填写你的需求')
     const tooLong = Object.entries(feedbackLimits).some(([key, limit]) => text(body[key]).length > limit)
     if (tooLong) return fail('提交内容过长')
-    state.feedbacks.push({
+    keepNewest(state.feedbacks, {
       user_name: text(body.user_name),
       phone: text(body.phone),
       content: text(body.content),
@@ -31,7 +31,7 @@ export function personal(standIn: StandIn): void {
       url: text(body.url),
       uid: account?.uid ?? '',
       at: Date.now(),
-    })
+    }, KEPT_MESSAGES)
     return ok(null, { msg: '提交成功' })
   }, { open: true })
 
