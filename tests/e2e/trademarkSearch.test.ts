@@ -142,7 +142,9 @@ for (const width of [390, 320]) {
         for (const label of labels) {
           const inside = label.left >= box.left && label.right <= box.right && label.top >= box.top && label.bottom <= box.bottom
           const clearOfTitle = label.bottom <= titleBox.top || label.top >= titleBox.bottom || label.right <= titleBox.left || label.left >= titleBox.right
-          expect({ label: label.text, inside, clearOfTitle }).toEqual({ label: label.text, inside: true, clearOfTitle: true })
+          // A label too wide for its room would be cut short with an ellipsis.
+          const whole = !/(\.\.\.|…)$/.test(label.text ?? '')
+          expect({ label: label.text, inside, clearOfTitle, whole }).toEqual({ label: label.text, inside: true, clearOfTitle: true, whole: true })
         }
       }
     })
