@@ -91,3 +91,29 @@ test('the order list: tabs, an unpaid order paid from its detail and found under
   await expect(card(toPay)).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('orders.png') })
 })
+
+test('an order left unpaid for more than a day is listed as cancelled and offers no payment; reloaded on its detail, the back button leads home', async ({ page }) => {
+  // 13800138000's 岚川 was made 26 hours before the stand-in started and never paid.
+  await page.goto('/#/pages/personal/personal')
+  await top(page).getByRole('button', { name: '点击登录' }).click()
+  await signInByTextMessage(page, '13800138000')
+  await top(page).getByRole('button', { name: '我的订单' }).click()
+  const list = top(page)
+  await list.getByRole('tab', { name: '已取消' }).click()
+  const card = list.getByRole('region', { name: '订单2026130006' })
+  await expect(card).toContainText('已取消')
+  await expect(card.getByRole('button', { name: '立即付款' })).toHaveCount(0)
+
+  // Opened alone on its address, as after a reload.
+  await page.goto('about:blank')
+  await page.goto('/#/pages/trademark/orderDetail?oid=2026130006&isOneYuan=0')
+  await page.reload()
+  const detail = top(page)
+  await expect(detail.getByText('当前状态：已取消')).toBeVisible()
+  await expect(detail.getByRole('button', { name: '立即付款' })).toHaveCount(0)
+  await page.waitForTimeout(1500)
+  await expect(page).toHaveURL(/orderDetail\?oid=2026130006/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
+})
