@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { backFromOtherApp, handOverSchemesLikeThePhone, openAlipay, payOnGateway, signInByTextMessage, top } from './helpers'
+import { backFromOtherApp, handOverSchemesLikeThePhone, openAlipay, payOnGateway, signInByOneTap, signInByTextMessage, top } from './helpers'
 
 /** Two unpaid registrations of one class each for the signed-in account, as "稍后支付" leaves them. */
 async function twoUnpaidOrders(page: Page): Promise<string[]> {
@@ -92,11 +92,14 @@ test('the order list: tabs, an unpaid order paid from its detail and found under
   await page.screenshot({ path: test.info().outputPath('orders.png') })
 })
 
-test('an order left unpaid for more than a day is listed as cancelled and offers no payment; reloaded on its detail, the back button leads home', async ({ page }) => {
-  // 13800138000's 岚川 was made 26 hours before the stand-in started and never paid.
+test('an order left unpaid for more than a day is listed as cancelled and offers no payment; reloaded on its detail, the back button leads home', async ({ page, context, baseURL }) => {
+  // 13800138000's 岚川 was made 26 hours before the stand-in started and never paid. The carrier
+  // signs it in for this browser alone: other tests sign the same account in side by side.
+  await context.addCookies([{ name: 'standin-carrier', value: '13800138000', url: baseURL! }])
   await page.goto('/#/pages/personal/personal')
   await top(page).getByRole('button', { name: '点击登录' }).click()
-  await signInByTextMessage(page, '13800138000')
+  await signInByOneTap(page, '138****8000')
+  await expect(top(page).getByText('欢迎登录！')).toBeVisible()
   await top(page).getByRole('button', { name: '我的订单' }).click()
   const list = top(page)
   await list.getByRole('tab', { name: '已取消' }).click()
