@@ -22,7 +22,7 @@ export const UNPAID_TIME = '0000-00-00 00:00:00'
 export const FIGURE_TITLE = '图形商标'
 
 /** How long an order waits for its payment before the host cancels it ("超时订单自动取消"). */
-export const PAYMENT_WINDOW_MS = 24 * 3_600_000
+const PAYMENT_WINDOW_MS = 24 * 3_600_000
 
 /** A seeded order; an unpaid one is made `age_minutes` before the stand-in started, so that its 24 hours run from then. */
 export type SeedOrder = Omit<Order, 'create_time'> & { create_time?: string; age_minutes?: number }
