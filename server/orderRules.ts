@@ -28,6 +28,35 @@ export function hostTime(at = new Date()): string {
 
 export const UNPAID_TIME = '0000-00-00 00:00:00'
 
+/** The title of an order, or a class, whose mark has no words. */
+export const FIGURE_TITLE = '图形商标'
+
+/** How long an order waits for its payment before the host cancels it ("超时订单自动取消"). */
+const PAYMENT_WINDOW_MS = 24 * 3_600_000
+
+/** A seeded order; an unpaid one is made `age_minutes` before the stand-in started, so that its 24 hours run from then. */
+export type SeedOrder = Omit<Order, 'create_time'> & { create_time?: string; age_minutes?: number }
+
+export function seededOrder({ age_minutes, create_time = '', ...order }: SeedOrder, now = Date.now()): Order {
+  return { ...order, create_time: age_minutes === undefined ? create_time : hostTime(new Date(now - age_minutes * 60_000)) }
+}
+
+/** The order can no longer be paid, and its classes read "购买已取消". */
+export function cancelOrder(order: Order): void {
+  order.state = '6'
+  for (const application of order.applications) application.trademark_state = '20'
+}
+
+/**
+ * The host cancels an order left unpaid for 24 hours by itself; the paths that read an order's state
+ * apply it first, so no one sees or pays an order that is overdue.
+ */
+export function cancelOverdue(orders: Iterable<Order>, now = Date.now()): void {
+  for (const order of orders) {
+    if (order.state === '1' && now - new Date(order.create_time.replace(' ', 'T')).getTime() >= PAYMENT_WINDOW_MS) cancelOrder(order)
+  }
+}
+
 /** The progress code of a class once its order is paid: waiting for an applicant, or for the check. */
 export const progressAfterPayment = (application: Application) => (application.applicant_id === '0' ? '1' : '2')
 

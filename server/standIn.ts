@@ -58,6 +58,14 @@ export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024
 /** What the stand-in keeps of what it received: the newest requests, each body cut to about this much text. */
 export const RECORDED_REQUESTS = 1000
 export const RECORDED_BODY_BYTES = 64 * 1024
+/** The messages and enquiries kept for the operator: the newest ones, as the received log keeps its requests. */
+export const KEPT_MESSAGES = 1000
+
+/** Adds `item` to a record kept oldest first, dropping the oldest beyond `max`. */
+export function keepNewest<T>(list: T[], item: T, max: number): void {
+  list.push(item)
+  if (list.length > max) list.splice(0, list.length - max)
+}
 const RECORDED_DEPTH = 32
 /** A session nobody used for this long is over. */
 export const SESSION_IDLE_MS = 7 * 24 * 60 * 60 * 1000
@@ -355,8 +363,7 @@ export class StandIn {
     const headers: Record<string, string> = {}
     c.req.raw.headers.forEach((value, key) => (headers[key.toLowerCase()] = value))
     const received = this.state.received
-    received.push({ method: c.req.method, host: prefix, path: url.pathname.slice(prefix.length) + url.search, headers, body, at: Date.now() })
-    if (received.length > RECORDED_REQUESTS) received.splice(0, received.length - RECORDED_REQUESTS)
+    keepNewest(received, { method: c.req.method, host: prefix, path: url.pathname.slice(prefix.length) + url.search, headers, body, at: Date.now() }, RECORDED_REQUESTS)
   }
 }
 

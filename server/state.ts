@@ -315,11 +315,11 @@ export interface State {
   marks: MarketMark[]
   /** The service goods of the trademark API host, seeded by its goods module. */
   goods: Goods[]
-  /** Messages received at `/add_feedback`, oldest first. */
+  /** The newest messages received at `/add_feedback`, oldest first. */
   feedbacks: Feedback[]
   /** The register the web-site host's trademark search reads. */
   registeredMarks: RegisteredMark[]
-  /** Purchase enquiries received, oldest first. */
+  /** The newest purchase enquiries received, oldest first. */
   enquiries: Enquiry[]
   /** The last text-message code sent to each phone. */
   smsCodes: Map<string, { code: string; at: number; attempts: number }>

@@ -5,7 +5,7 @@
 import { fail, isReply, ok, sortOf, type Body, type SortOrder, type StandIn, text } from '../standIn'
 import type { Account, Application, Order, OrderGenre, OrderState, State } from '../state'
 import seed from '../seed/accountOrders.json'
-import { applicantFields, classFen, hostTime, titleOfClass, UNPAID_TIME } from '../orderRules'
+import { applicantFields, cancelOrder, cancelOverdue, classFen, FIGURE_TITLE, hostTime, titleOfClass, UNPAID_TIME } from '../orderRules'
 
 /** The `orderRecord` of a list row and the order part of every `/get_order` row. */
 function orderFields(order: Order) {
@@ -55,6 +55,9 @@ interface SeedClass {
   items: string[]
   progress: string
   applicant: string
+  /** Its number in the filing system, once it has an applicant. */
+  sds_id?: string
+  postal_code?: string
   err_field?: string
   err_msg?: string
   registration_number?: string
@@ -92,9 +95,9 @@ export function seededOrders(state: State, now = Date.now()): Order[] {
       trademark_classification_min: cate.items.join(';'),
       trademark_state: cate.progress,
       ...applicantFields(state.subjects.find((s) => s.id === cate.applicant && s.uid === row.uid)),
-      postal_code: '',
+      postal_code: cate.postal_code ?? '',
       pic_complex: '',
-      sds_id: '',
+      sds_id: cate.sds_id ?? '',
       registration_number: cate.registration_number ?? '',
       err_field: cate.err_field ?? '',
       err_msg: cate.err_msg ?? '',
@@ -124,6 +127,7 @@ export function accountOrders(standIn: StandIn): void {
     if (isReply(order)) return order
     const stateFilter = text(body.state)
     const genre = text(body.genre)
+    cancelOverdue(state.orders.filter((o) => o.uid === account.uid))
     const own = state.orders.filter((o) => o.uid === account.uid && (stateFilter === '' || o.state === stateFilter) && matchesGenre(o, genre))
     const sorted = sortOrders(own, order)
     const { page, limit } = pageOf(body)
@@ -135,9 +139,11 @@ export function accountOrders(standIn: StandIn): void {
   standIn.trademark('/get_order', ({ body, account, state }) => {
     const order = ownOrder(state, account.uid, body.oid)
     if (!order) return fail('订单不存在')
+    cancelOverdue([order])
     const own = orderFields(order)
+    // A class's mark is its own: a correction changes it for that class alone.
     const rows = order.applications.length
-      ? order.applications.map((application) => ({ ...application, ...own, genre: application.trademark_genre }))
+      ? order.applications.map((application) => ({ ...application, ...own, title: application.trademark_name || FIGURE_TITLE, pic: application.pic, genre: application.trademark_genre }))
       : [own]
     return ok(rows, { is_first: isFirstPaid(state, order) })
   })
@@ -147,6 +153,7 @@ export function accountOrders(standIn: StandIn): void {
   standIn.trademark('/get_trademarks', ({ body, account, state }) => {
     const order = sortOf(body)
     if (isReply(order)) return order
+    cancelOverdue(state.orders.filter((o) => o.uid === account.uid))
     const own = sortOrders(state.orders.filter((o) => o.uid === account.uid), order)
     const all = own.flatMap((o) => o.applications)
     const { page, limit } = pageOf(body)
@@ -158,8 +165,7 @@ export function accountOrders(standIn: StandIn): void {
     const order = ownOrder(state, account.uid, body.oid)
     if (!order) return fail('订单不存在')
     if (order.state !== '1') return fail('该订单无法取消')
-    order.state = '6'
-    for (const application of order.applications) application.trademark_state = '20'
+    cancelOrder(order)
     return ok(null)
   })
 

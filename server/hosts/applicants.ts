@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto'
 import type { Context } from 'hono'
 import { fail, ok, prefixes, type Body, type StandIn, type TrademarkReply, text } from '../standIn'
 import type { Application, MailingAddress, Order, State, Subject } from '../state'
-import { applicantFields, nextId, titleOfClass } from '../orderRules'
+import { applicantFields, cancelOverdue, nextId, titleOfClass } from '../orderRules'
 import { escapeXml } from '../drawing'
 import { issuedPicture } from '../pictureStore'
 import seedFile from '../seed/applications.json'
@@ -76,6 +76,11 @@ function ownApplication(state: State, uid: string, test: (application: Applicati
 }
 
 const addressRow = ({ uid: _owner, ...row }: MailingAddress) => row
+
+/** An account has one default address: a new default makes the one before it an ordinary address. */
+function demoteDefaults(state: State, uid: string): void {
+  for (const address of state.addresses) if (address.uid === uid && address.genre !== '1') address.genre = '1'
+}
 
 /** The nine applicant fields a form sends. */
 const subjectKeys = ['genre', 'business_license', 'title', 'credit_code', 'province', 'address', 'id_card_pic', 'id_card_num', 'pic_single'] as const
@@ -203,6 +208,7 @@ export function applicants(standIn: StandIn): void {
     const genre = text(body.genre) || '1'
     if (genre !== '1' && genre !== '2') return fail('地址类型有误')
     const aid = nextId(state, 'address')
+    if (genre === '2') demoteDefaults(state, account.uid)
     state.addresses.push({ aid, uid: account.uid, genre, ...fields })
     // The new id stands beside `success`, as the host answers it.
     return { ...ok(null), msg: '添加成功', aid }
@@ -217,6 +223,7 @@ export function applicants(standIn: StandIn): void {
     if (tooLong(body, ['real_name', 'phone', 'address'])) return fail('内容过长')
     const genre = body.genre === undefined ? address.genre : text(body.genre)
     if (genre !== '1' && genre !== '2') return fail('地址类型有误')
+    if (genre === '2') demoteDefaults(state, account.uid)
     Object.assign(address, fields, { genre })
     return ok(null, { msg: '修改成功' })
   })
@@ -312,6 +319,7 @@ export function applicants(standIn: StandIn): void {
     const found = ownApplication(state, account.uid, (a) => a.id === text(body.id))
     if (!found) return fail('商标不存在')
     const { order, application } = found
+    cancelOverdue([order])
     return ok({
       ...application,
       state_trademark: application.trademark_state,
@@ -339,7 +347,9 @@ export function applicants(standIn: StandIn): void {
     if (allowed.has('applicant_address')) allowed.add('province')
     const unflagged = Object.keys(correctionFields).find((key) => body[key] !== undefined && !allowed.has(key))
     if (unflagged) return fail(`${unflagged} 不在退回修改的范围内`)
-    const missing = [...allowed].find((key) => text(body[key]).trim() === '')
+    // As the correction page's own rule: a figure mark ("图形") needs no words.
+    const figure = (allowed.has('goods_type') ? text(body.goods_type) : application.trademark_genre) === '2'
+    const missing = [...allowed].find((key) => text(body[key]).trim() === '' && !(key === 'goods_name' && figure))
     if (missing) return fail('请完善退回修改的内容')
     const pictures = [...allowed].filter((key) => key.endsWith('_img'))
     if (tooLong(body, [...allowed].filter((key) => !pictures.includes(key))) || tooLong(body, pictures, maxLink)) return fail('内容过长')

@@ -1,6 +1,6 @@
-// Web-site host: the purchase enquiries of the lead form, kept as they arrive for the operator.
+// Web-site host: the purchase enquiries of the lead form, the newest kept for the operator.
 
-import { prefixes, readBody, type StandIn } from '../standIn'
+import { keepNewest, KEPT_MESSAGES, prefixes, readBody, type StandIn } from '../standIn'
 
 const MAX_NEED = 50
 
@@ -13,7 +13,7 @@ export function enquiries(standIn: StandIn): void {
     // The sender's account, when its headers name a live session; an enquiry needs none.
     const session = state.sessions.get(c.req.header('sid') ?? '')
     const uid = session && session.uid === c.req.header('uid') ? session.uid : ''
-    state.enquiries.push({ phone, need, uid, at: Date.now() })
+    keepNewest(state.enquiries, { phone, need, uid, at: Date.now() }, KEPT_MESSAGES)
     return c.json({ success: 1, msg: '提交成功' })
   })
 }

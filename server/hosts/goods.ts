@@ -4,7 +4,7 @@
 import { fail, ok, type StandIn, text } from '../standIn'
 import type { Order } from '../state'
 import seed from '../seed/goods.json'
-import { hostTime, UNPAID_TIME } from '../orderRules'
+import { hostTime, seededOrder, UNPAID_TIME, type SeedOrder } from '../orderRules'
 
 const MAX_LIMIT = 100
 
@@ -12,7 +12,7 @@ const MAX_LIMIT = 100
 export function goods(standIn: StandIn): void {
   standIn.state.goods = structuredClone(seed.goods)
   // Demo accounts' service orders, older than anything made later.
-  standIn.state.orders.unshift(...(structuredClone(seed.orders) as Order[]))
+  standIn.state.orders.unshift(...(structuredClone(seed.orders) as SeedOrder[]).map((row) => seededOrder(row)))
 
   // The tab lists goods before anyone signs in.
   standIn.trademark('/get_goods_list', ({ body, state }) => {

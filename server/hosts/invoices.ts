@@ -4,7 +4,7 @@
 import { fail, ok, type StandIn, text } from '../standIn'
 import type { Invoice, InvoiceTitle, Order, State } from '../state'
 import seed from '../seed/invoices.json'
-import { hostTime, ownOrders, UNPAID_TIME } from '../orderRules'
+import { hostTime, ownOrders, seededOrder, UNPAID_TIME, type SeedOrder } from '../orderRules'
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 /** States in which a request no longer holds its orders: failed, voided, cancelled. */
@@ -12,6 +12,8 @@ const RELEASED = ['4', '7', '8']
 const REMARK_MAX = 140
 const FIELD_MAX = 100
 const COMPANY_FIELDS = ['tin', 'bank_name', 'bank_account', 'address', 'phone'] as const
+/** A taxpayer number: 15, 18 or 20 letters and digits. */
+const TIN = /^(?:[0-9A-Za-z]{15}|[0-9A-Za-z]{18}|[0-9A-Za-z]{20})$/
 
 function pageOf(body: Record<string, unknown>, defaultLimit: number): { page: number; limit: number } {
   return {
@@ -35,8 +37,8 @@ function nextId(state: State, kind: 'rise' | 'invoice'): string {
 }
 
 export function invoices(standIn: StandIn): void {
-  const data = structuredClone(seed) as { orders: Order[]; rises: InvoiceTitle[]; invoices: Invoice[] }
-  standIn.state.orders.push(...data.orders)
+  const data = structuredClone(seed) as { orders: SeedOrder[]; rises: InvoiceTitle[]; invoices: Invoice[] }
+  standIn.state.orders.push(...data.orders.map((row) => seededOrder(row)))
   standIn.state.rises.push(...data.rises)
   standIn.state.invoices.push(...data.invoices)
 
@@ -77,6 +79,7 @@ export function invoices(standIn: StandIn): void {
     if (title === '') return fail('请添加发票抬头')
     const company = Object.fromEntries(COMPANY_FIELDS.map((key) => [key, genre === '2' ? text(body[key]).trim() : '']))
     if (genre === '2' && COMPANY_FIELDS.some((key) => company[key] === '')) return fail('请添加完整信息')
+    if (genre === '2' && !TIN.test(company.tin)) return fail('纳税人识别号应为15、18或20位字母或数字')
     if ([title, ...Object.values(company)].some((value) => value.length > FIELD_MAX)) return fail('信息过长')
     const rise: InvoiceTitle = {
       rid: nextId(state, 'rise'),
@@ -116,6 +119,7 @@ export function invoices(standIn: StandIn): void {
     const media = text(body.media)
     if (genre !== '1' && genre !== '2') return fail('请选择发票类型')
     if (media !== '1' && media !== '2') return fail('请选择发票介质')
+    if (genre === '2' && rise.genre !== '2') return fail('个人抬头不能开具增值税专用发票')
     const remark = text(body.remark).trim()
     if (remark.length > REMARK_MAX) return fail('备注最多140个字')
     const aid = text(body.aid)

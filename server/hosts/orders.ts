@@ -3,7 +3,7 @@
 
 import { fail, ok, type StandIn, text } from '../standIn'
 import type { Application, Order, Subject } from '../state'
-import { applicantFields, classFen, hostTime, newTicketId, nextId, ownOrders, priceRules, titleOfClass, UNPAID_TIME } from '../orderRules'
+import { applicantFields, cancelOverdue, classFen, FIGURE_TITLE, hostTime, newTicketId, nextId, ownOrders, priceRules, titleOfClass, UNPAID_TIME } from '../orderRules'
 import { issuedPicture } from '../pictureStore'
 
 interface ParsedItem {
@@ -91,7 +91,7 @@ export function orders(standIn: StandIn): void {
       oid,
       uid: account.uid,
       genre: 2,
-      title: mark.trademark_name || '图形商标',
+      title: mark.trademark_name || FIGURE_TITLE,
       pic: mark.pic,
       price: String(price),
       state: '1',
@@ -127,6 +127,7 @@ export function orders(standIn: StandIn): void {
   standIn.trademark('/get_tid', ({ body, account, state }) => {
     const list = ownOrders(state, account.uid, body.list)
     if (!list) return fail('订单不存在')
+    cancelOverdue(list)
     if (list.some((order) => order.state !== '1')) return fail('订单已支付或已取消')
     const tid = newTicketId()
     const amount = list.reduce((sum, order) => sum + Number(order.price), 0)

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
 import { prefixes, readBody, type StandIn } from '../standIn'
 import type { Order, Payment, PaymentTicket, State } from '../state'
-import { hostTime, progressAfterPayment, randomDigits } from '../orderRules'
+import { cancelOverdue, hostTime, progressAfterPayment, randomDigits } from '../orderRules'
 
 /** Flat reply keys of the payment host, as "data[running_no]". */
 type FlatReply = Record<string, string>
@@ -24,6 +24,7 @@ function openPayment(state: State, query: Record<string, string>): Payment | Fla
   if (!ticket) return refused('40001', '支付单号不存在')
   if (!/^\d+$/.test(query.money ?? '') || Number(query.money) !== ticket.amount) return refused('40002', '支付金额与订单不符')
   const list = ordersOf(state, ticket)
+  cancelOverdue(list)
   if (list.length !== ticket.oids.length || list.some((order) => order.state !== '1' || order.tid !== ticket.tid)) {
     return refused('40003', '订单状态已变化，请重新发起支付')
   }
@@ -51,6 +52,7 @@ function settle(state: State, payment: Payment): boolean {
   const ticket = state.tickets.get(payment.tid)
   if (!ticket) return false
   const list = ordersOf(state, ticket)
+  cancelOverdue(list)
   if (list.length !== ticket.oids.length || list.some((order) => order.state !== '1' || order.tid !== ticket.tid)) return false
   const now = hostTime()
   for (const order of list) {

@@ -1,6 +1,6 @@
 // Trademark API host: the sign-out and the messages left for the operator.
 
-import { fail, ok, type StandIn, text } from '../standIn'
+import { fail, keepNewest, KEPT_MESSAGES, ok, type StandIn, text } from '../standIn'
 
 
 /** The most characters each field of a message may have. */
@@ -21,7 +21,7 @@ export function personal(standIn: StandIn): void {
     if (text(body.content) === '') return fail('请填写你的需求')
     const tooLong = Object.entries(feedbackLimits).some(([key, limit]) => text(body[key]).length > limit)
     if (tooLong) return fail('提交内容过长')
-    state.feedbacks.push({
+    keepNewest(state.feedbacks, {
       user_name: text(body.user_name),
       phone: text(body.phone),
       content: text(body.content),
@@ -29,7 +29,7 @@ export function personal(standIn: StandIn): void {
       url: text(body.url),
       uid: account?.uid ?? '',
       at: Date.now(),
-    })
+    }, KEPT_MESSAGES)
     return ok(null, { msg: '提交成功' })
   }, { open: true })
 }

@@ -6,6 +6,7 @@ import { prefixes, readBody, type Body, type StandIn, text } from '../standIn'
 import type { RegisteredMark } from '../seed/registeredMarks'
 import industries from '../../src/data/jsonIndustry.json'
 import categories from '../../src/data/jsonCategory.json'
+import industryTable from '../../src/data/recommended.json'
 import { wordsPicture } from '../drawing'
 
 const MAX_PAGE_SIZE = 50
@@ -76,7 +77,6 @@ export function markDetail(register: RegisteredMark[], id: string) {
   }
 }
 
-const industryItems = new Set(industries.flatMap((group) => group.children))
 const classTitle = (n: number) => categories[n].tradeName.slice(categories[n].tradeName.indexOf('-') + 1)
 
 /** A small stable number from a text, so that a keyword and a class always give one report. */
@@ -86,15 +86,10 @@ function hash(words: string): number {
   return h
 }
 
-/** Five classes an industry registers in, the same each time. */
-function classesOfIndustry(industry: string): number[] {
-  const found: number[] = []
-  for (let i = 0; found.length < 5; i++) {
-    const n = (hash(industry + i) % 45) + 1
-    if (!found.includes(n)) found.push(n)
-  }
-  return found
-}
+/** The classes each sub-industry registers in: those its items of the industry table name, in class order. */
+const classesOfIndustry = new Map(
+  industryTable.flatMap((industry) => industry.children).map((sub) => [sub.label, [...new Set(sub.subchildren.map((item) => Number(item.slice(0, 2))))].sort((a, b) => a - b)]),
+)
 
 /** Identical marks of the register in the class decide a high risk; many similar ones a medium risk. */
 function riskRows(register: RegisteredMark[], keyword: string, classNumbers: number[]) {
@@ -125,8 +120,9 @@ export function searchReport(register: RegisteredMark[], body: Body) {
   if (searchType === '0') {
     const industry = text(body.tradeName)
     if (industry === '') return { status: 200, data: {} }
-    if (!industryItems.has(industry)) return { status: 500, msg: '行业不存在' }
-    return { status: 200, data: riskRows(register, keyword, classesOfIndustry(industry)) }
+    const classes = industries.some((group) => group.children.includes(industry)) ? classesOfIndustry.get(industry) : undefined
+    if (!classes) return { status: 500, msg: '行业不存在' }
+    return { status: 200, data: riskRows(register, keyword, classes) }
   }
   if (searchType === '1') {
     const cgNum = text(body.cgNum)

@@ -90,6 +90,7 @@ test('an order made without an applicant gets one from the order detail, with a 
   await expect(top(page).getByText('主体地址：浦东新区张江路88号3幢201室')).toBeVisible()
   const id = new URL(page.url().replace('#/', '')).searchParams.get('id')!
   await page.goBack()
+  const markBefore = await top(page).locator('.mark-pic').getAttribute('src')
 
   // The reviewer returns the class: the name and the picture are to be given again.
   const returned = await page.request.post('/__standin/return', { data: { id, err_field: ['goods_name', 'goods_img'], err_msg: '商标名称与图样不一致' } })
@@ -113,4 +114,10 @@ test('an order made without an applicant gets one from the order detail, with a 
   await expect(page).toHaveURL(/orderDetail\?oid=/)
   await expect(firstClass).toContainText('待审报')
   await expect(firstClass.getByRole('button', { name: '退回修改' })).toHaveCount(0)
+  // It shows the corrected mark: the new words and the new picture, as the trademark detail does.
+  const detail = top(page)
+  await expect(detail.getByText(`商标名称：${markName}坊`)).toBeVisible()
+  const markAfter = await detail.locator('.mark-pic').getAttribute('src')
+  expect(markAfter).not.toBe(markBefore)
+  await expect(firstClass.locator('.class-pic')).toHaveAttribute('src', markAfter!)
 })

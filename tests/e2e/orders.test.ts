@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { backFromOtherApp, handOverSchemesLikeThePhone, openAlipay, payOnGateway, signInByTextMessage, top } from './helpers'
+import { backFromOtherApp, handOverSchemesLikeThePhone, openAlipay, payOnGateway, signInByOneTap, signInByTextMessage, top } from './helpers'
 
 /** Two unpaid registrations of one class each for the signed-in account, as "稍后支付" leaves them. */
 async function twoUnpaidOrders(page: Page): Promise<string[]> {
@@ -90,4 +90,33 @@ test('the order list: tabs, an unpaid order paid from its detail and found under
   await expect(top(page).locator('section.card')).toHaveCount(1)
   await expect(card(toPay)).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('orders.png') })
+})
+
+test('an order left unpaid for more than a day is listed as cancelled and offers no payment; reloaded on its detail, the back button leads home', async ({ page, context, baseURL }) => {
+  // 13800138000's 岚川 was made 26 hours before the stand-in started and never paid. The carrier
+  // signs it in for this browser alone: other tests sign the same account in side by side.
+  await context.addCookies([{ name: 'standin-carrier', value: '13800138000', url: baseURL! }])
+  await page.goto('/#/pages/personal/personal')
+  await top(page).getByRole('button', { name: '点击登录' }).click()
+  await signInByOneTap(page, '138****8000')
+  await expect(top(page).getByText('欢迎登录！')).toBeVisible()
+  await top(page).getByRole('button', { name: '我的订单' }).click()
+  const list = top(page)
+  await list.getByRole('tab', { name: '已取消' }).click()
+  const card = list.getByRole('region', { name: '订单2026130006' })
+  await expect(card).toContainText('已取消')
+  await expect(card.getByRole('button', { name: '立即付款' })).toHaveCount(0)
+
+  // Opened alone on its address, as after a reload.
+  await page.goto('about:blank')
+  await page.goto('/#/pages/trademark/orderDetail?oid=2026130006&isOneYuan=0')
+  await page.reload()
+  const detail = top(page)
+  await expect(detail.getByText('当前状态：已取消')).toBeVisible()
+  await expect(detail.getByRole('button', { name: '立即付款' })).toHaveCount(0)
+  await page.waitForTimeout(1500)
+  await expect(page).toHaveURL(/orderDetail\?oid=2026130006/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
 })

@@ -96,6 +96,9 @@ test('the risk report by classes and then by industry', async ({ page }, info) =
   await expect(report.locator('.report-heading')).toContainText('餐饮服务')
   const total = (await report.locator('.report-counter strong').allTextContents()).map(Number).reduce((a, b) => a + b, 0)
   expect(total).toBe(5)
+  // The classes that the industry's items of the industry table fall in: foods, drinks, sales and catering.
+  const rated = (await report.locator('.report-class').allTextContents()).map((row) => Number(row.trim().split(' ')[0]))
+  expect(rated.sort((a, b) => a - b)).toEqual([29, 30, 32, 35, 43])
 })
 
 test('signed out on a mark of the register, "需求提交" signs in by one tap over its wait and opens the form with that number', async ({ page, context, baseURL }, info) => {
@@ -114,3 +117,36 @@ test('signed out on a mark of the register, "需求提交" signs in by one tap o
   const sent = await (await page.request.get('/__standin/received?path=' + encodeURIComponent('/miniapi.esp?q_reg'))).json()
   expect(sent.map((r: { body: { phone: string } }) => r.body.phone)).toContain(phone)
 })
+
+for (const width of [390, 320]) {
+  test.describe(`on a ${width}-px phone`, () => {
+    test.use({ viewport: { width, height: 800 } })
+
+    test('every label of the report\'s two charts lies inside its chart and clear of the chart\'s title', async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('qilan:launchFlag', '"time"'))
+      await page.goto('/#/pages/trademarkInquiry/trademarkQueryReport?mykeyword=' + encodeURIComponent('墨雪'))
+      for (const title of ['近似商标状态统计', '近似商标热门类别TOP5']) {
+        const chart = top(page).getByRole('img', { name: new RegExp('^' + title) })
+        await expect(chart.locator('svg text', { hasText: title })).toHaveCount(1)
+        const { box, titleBox, labels } = await chart.evaluate((element, name) => {
+          const rect = (el: Element) => {
+            const r = el.getBoundingClientRect()
+            return { left: r.left, top: r.top, right: r.right, bottom: r.bottom }
+          }
+          const texts = [...element.querySelectorAll('svg text')].filter((text) => text.textContent !== '')
+          const heading = texts.find((text) => text.textContent === name)!
+          return { box: rect(element), titleBox: rect(heading), labels: texts.filter((text) => text !== heading).map((text) => ({ text: text.textContent, ...rect(text) })) }
+        }, title)
+        // Axis values and categories, or slice names, values and the legend.
+        expect(labels.length).toBeGreaterThanOrEqual(10)
+        for (const label of labels) {
+          const inside = label.left >= box.left && label.right <= box.right && label.top >= box.top && label.bottom <= box.bottom
+          const clearOfTitle = label.bottom <= titleBox.top || label.top >= titleBox.bottom || label.right <= titleBox.left || label.left >= titleBox.right
+          // A label too wide for its room would be cut short with an ellipsis.
+          const whole = !/(\.\.\.|…)$/.test(label.text ?? '')
+          expect({ label: label.text, inside, clearOfTitle, whole }).toEqual({ label: label.text, inside: true, clearOfTitle: true, whole: true })
+        }
+      }
+    })
+  })
+}

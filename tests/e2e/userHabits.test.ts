@@ -2,7 +2,7 @@
 // over an open sheet, reloads, narrow screens.
 
 import { expect, test, type Page } from '@playwright/test'
-import { top } from './helpers'
+import { signInWithCode, top } from './helpers'
 
 /** Past the first-run guide, straight onto `route`. */
 async function openOn(page: Page, route: string): Promise<void> {
@@ -39,6 +39,22 @@ test('reloaded on the sign-in page, the title bar leads home', async ({ page }) 
   await page.reload()
   await expect(page.getByRole('button', { name: '使用手机号登录' })).toBeVisible()
   await page.getByRole('button', { name: '返回首页' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
+})
+
+test('reloaded on "完成申请", "返回发票管理" leads to the home tab, as the title bar does', async ({ page }) => {
+  await openOn(page, 'pages/trademark/completed')
+  await page.reload()
+  await top(page).getByRole('button', { name: '返回发票管理' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
+})
+
+test('on a sign-in page opened by its address, a successful sign-in leads to the home tab instead of staying on the form', async ({ page }) => {
+  await openOn(page, 'pages/index/verificationCode')
+  await top(page).getByRole('button', { name: '使用手机号登录' }).click()
+  await signInWithCode(page, '1390' + String(Date.now()).slice(-7))
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
 })

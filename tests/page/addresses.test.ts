@@ -86,6 +86,21 @@ describe('address editor', () => {
     expect(routes().at(-1)).toBe('pages/personal/addressManage')
   })
 
+  it('"设为默认收货地址" on a second address leaves one default: the earlier one becomes ordinary, also when the list opens afresh', async () => {
+    signInAs('10001')
+    const app = await open('/pages/personal/addressManage')
+    await tap(app, '编辑陈墨的地址')
+    app.page().querySelector<HTMLElement>('[role="switch"][aria-labelledby="default-label"]')!.click()
+    await tap(app, '保存')
+    expect(routes().at(-1)).toBe('pages/personal/addressManage')
+    const defaults = () => rows(app).filter((row) => row.startsWith('默'))
+    expect(defaults()).toEqual(['默陈墨13812345678广东省-深圳市-南山区科技园A座-1201'])
+    userBack()
+    await open('/pages/personal/addressManage', app)
+    expect(defaults()).toEqual(['默陈墨13812345678广东省-深圳市-南山区科技园A座-1201'])
+    expect(rows(app)).toContain('王王立13898765432北京市-北京市-朝阳区建国路88号')
+  })
+
   it('keeps names with "&", "=" and "#" whole through the edit link', async () => {
     signInAs('10001')
     standIn().state.addresses.push({ aid: '805', uid: '10001', real_name: 'A&B=C#1', phone: '13800000000', address: '广东省-广州市-天河路#2&3', genre: '2' })

@@ -102,7 +102,7 @@ describe('correction of a returned application', () => {
     expect(sentFields()).not.toHaveProperty('applicant_name')
   })
 
-  it('"图形" hides and empties the name and no longer needs it; a flagged type is sent as "1" until a type is tapped', async () => {
+  it('"图形" hides and empties the name and no longer needs it; a flagged type is sent as "1" until a type is tapped; the host takes the figure mark', async () => {
     signInAs('10001')
     Object.assign(seeded('12003'), { err_field: '["goods_type","goods_name"]' })
     const app = await openCorrection('12003')
@@ -113,6 +113,10 @@ describe('correction of a returned application', () => {
     expect(active(app)).toBe(true)
     await tap(app, '提交')
     expect(sentFields()).toMatchObject({ goods_type: 2, goods_name: '' })
+    await app.settle()
+    expect(feedback.toasts).toEqual(['提交成功'])
+    expect(routes()).toEqual(['pages/personal/personal'])
+    expect(seeded('12003')).toMatchObject({ trademark_genre: '2', trademark_name: '', trademark_state: '22' })
   })
 
   it('deleting the mark picture disables "提交"', async () => {

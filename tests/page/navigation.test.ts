@@ -186,6 +186,32 @@ describe('the back button', () => {
   })
 })
 
+describe('back with nothing below', () => {
+  it.each([
+    ['$gopage mode 3', () => gopage('', 3)],
+    ['navigateBack', () => navigateBack()],
+    ['the browser back button', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+  ])('%s on a page opened on its own address leads to the home tab', async (_, back) => {
+    const app = await launched('#/pages/trademark/completed')
+    back()
+    await app.settle()
+    expect(routes()).toEqual(['index/index'])
+    expect(calls).toContain('trademark/completed unload')
+    expect(location.hash).toBe('#/pages/index/index')
+  })
+
+  it('on a tab it does nothing, and with a page below it goes to that page', async () => {
+    const app = await launched('#/pages/personal/personal')
+    expect(navigateBack()).toBe(false)
+    navigateTo('/pages/personal/invoiceManagement')
+    navigateTo('/pages/trademark/completed')
+    await app.settle()
+    gopage('', 3)
+    await app.settle()
+    expect(routes()).toEqual(['personal/personal', 'personal/invoiceManagement'])
+  })
+})
+
 describe('the Android back key in the native shell', () => {
   it('leaves the app on isQuit pages only', async () => {
     const exitApp = vi.fn().mockResolvedValue(undefined)

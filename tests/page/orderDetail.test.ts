@@ -75,9 +75,24 @@ describe('order detail: the payment countdown', () => {
     expect(routes()).toEqual(['personal/about', 'personal/feedBack'])
   })
 
-  it('an order older than 24 hours goes back one second after the reply, and only once', async () => {
+  it('an order older than 24 hours is cancelled by the host: the detail shows it cancelled, offers no payment and stays', async () => {
     fakeClock()
-    signedInWithOrders(standIn(), UID, unpaid('603', 25 * HOUR))
+    signedInWithOrders(standIn(), UID, unpaid('607', 24 * HOUR + 60_000))
+    const app = await openDetail('607')
+    expect(squeeze(app.page().querySelector('.state-block'))).toBe('当前状态：已取消')
+    expect(() => control(app.page(), '立即付款')).toThrow()
+    vi.advanceTimersByTime(5000)
+    await app.settle()
+    expect(routes().at(-1)).toBe('trademark/orderDetail')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('an order still reported unpaid after 24 hours by the phone\'s clock goes back one second after the reply, and only once', async () => {
+    fakeClock()
+    signedInWithOrders(standIn(), UID)
+    // The phone's clock is ahead of the host's: the host has not cancelled the order yet.
+    const row = { ...unpaid('603', 25 * HOUR), ...cls('603', '603-1', '09'), create_time: hostTime(new Date(Date.now() - 25 * HOUR)), state: '1' }
+    standIn().trademark('/get_order', () => ok([row], { is_first: false }))
     const app = await openDetail('603')
     expect(routes().at(-1)).toBe('trademark/orderDetail')
     vi.advanceTimersByTime(1000)
@@ -89,7 +104,7 @@ describe('order detail: the payment countdown', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('runs no timer while another page is on top: expiring under it navigates nowhere; shown again it goes back', async () => {
+  it('runs no timer while another page is on top: expiring under it navigates nowhere; shown again it is cancelled', async () => {
     fakeClock()
     signedInWithOrders(standIn(), UID, unpaid('604', 24 * HOUR - 3_000))
     const app = await openDetail('604')
@@ -110,7 +125,9 @@ describe('order detail: the payment countdown', () => {
     await app.settle()
     vi.advanceTimersByTime(1000)
     await app.settle()
-    expect(routes()).toEqual(['personal/about', 'personal/feedBack'])
+    expect(routes().at(-1)).toBe('trademark/orderDetail')
+    expect(squeeze(app.page().querySelector('.state-block'))).toBe('当前状态：已取消')
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('leaves no timer behind when closed', async () => {
@@ -153,7 +170,7 @@ describe('order detail: the classes and their controls', () => {
     const eleven = Array.from({ length: 11 }, (_, i) => `品名${i}`).join(';')
     signedInWithOrders(standIn(), UID, order('620', {
       state: '2', price: '57000', title: '栖木', pay_time: '0000-00-00 00:00:00',
-      applications: [cls('620', '620-1', '09', { trademark_classification_min: eleven, trademark_genre: '2', illustrate: '无含义', applicant_id: '301', trademark_state: '3' }), cls('620', '620-2', '35', { applicant_id: '301', trademark_state: '3' })],
+      applications: [cls('620', '620-1', '09', { trademark_name: '栖木', trademark_classification_min: eleven, trademark_genre: '2', illustrate: '无含义', applicant_id: '301', trademark_state: '3' }), cls('620', '620-2', '35', { trademark_name: '栖木', applicant_id: '301', trademark_state: '3' })],
     }))
     const app = await openDetail('620')
     expect(squeeze(app.page().querySelector('.state-block'))).toBe('当前状态：待处理已提交至商标局，具体情况请查看下方注册类别详情')

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../../server/app'
 import type { Order } from '../../server/state'
 import { application as classOf, order as baseOrder } from '../helpers/orders'
+import { hostTime } from '../../server/orderRules'
+import { signedIn } from '../helpers/hostCalls'
 
 type StandIn = ReturnType<typeof createStandIn>
 
@@ -119,6 +121,36 @@ describe('account orders on the trademark API host', () => {
     expect(gateway).toMatchObject({ code: '40003' })
   })
 
+  describe('an order left unpaid for 24 hours', () => {
+    afterEach(() => vi.useRealTimers())
+    const DAY = 24 * 3_600_000
+    const madeAgo = (ms: number) => hostTime(new Date(Date.now() - ms))
+
+    it('is cancelled by the host: listed and read as cancelled, with its classes, and no ticket is issued for it', async () => {
+      const standIn = withAccounts()
+      standIn.state.orders.push(
+        order('1', { create_time: madeAgo(DAY + 1000), applications: [application('1', 'a1', '09')] }),
+        order('2', { create_time: madeAgo(DAY - 60_000), applications: [application('2', 'a2', '09')] }),
+      )
+      const listed = await json(standIn, '/tm/sapi/get_orders', { ...SIGNED_IN, page: 1, limit: 99999 })
+      expect(listed.data.map((row: Order) => [row.oid, row.state])).toEqual([['2', '1'], ['1', '6']])
+      expect((await json(standIn, '/tm/sapi/get_order', { ...SIGNED_IN, oid: '1' })).data[0]).toMatchObject({ state: '6', trademark_state: '20' })
+      expect(await json(standIn, '/tm/sapi/get_tid', { ...SIGNED_IN, list: ['1'] })).toMatchObject({ success: false, msg: '订单已支付或已取消' })
+      expect(await json(standIn, '/tm/sapi/get_tid', { ...SIGNED_IN, list: ['2'] })).toMatchObject({ success: true })
+    })
+
+    it('becomes so between its ticket and its payment: the gateway refuses it, whatever path read it first', async () => {
+      const standIn = withAccounts()
+      standIn.state.orders.push(order('2', { create_time: madeAgo(DAY - 60_000) }))
+      const ticket = await json(standIn, '/tm/sapi/get_tid', { ...SIGNED_IN, list: ['2'] })
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(Date.now() + 2 * 60_000)
+      const gateway = await (await standIn.app.request(`/pay/api/QRcode.php?order_no=${ticket.data.tid}&money=27000`)).json()
+      expect(gateway).toMatchObject({ code: '40003' })
+      expect(standIn.state.orders.find((o) => o.oid === '2')!.state).toBe('6')
+    })
+  })
+
   it.each([
     ['another account’s order', { oid: '2' }, '订单不存在'],
     ['an order that is not cancelled', { oid: '3' }, '只能删除已取消的订单'],
@@ -151,6 +183,23 @@ describe('account orders on the trademark API host', () => {
     expect(await json(standIn, '/tm/sapi/del_trademark', { ...SIGNED_IN, ...body })).toMatchObject({ success: true })
     const left = await json(standIn, '/tm/sapi/get_orders', { ...SIGNED_IN, page: 1, limit: 99999 })
     expect(left.data.map((row: Order) => row.oid)).toEqual(['1', '4', '5'].filter((oid) => oid !== body.oid))
+  })
+
+  it('seeds the unpaid orders relative to the start: payable for their 24 hours whenever it starts, and 岚川 left longer, cancelled', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(new Date(2031, 5, 1, 8, 0, 0))
+      const standIn = createStandIn()
+      const seededUnpaid = standIn.state.orders.filter((o) => o.state === '1' && Number(o.oid) < 2027000000)
+      expect(seededUnpaid.length).toBeGreaterThan(4)
+      const payable = async (uid: string) =>
+        (await json(standIn, '/tm/sapi/get_orders', { ...signedIn(standIn, uid), page: 1, limit: 99999, state: '1' })).data.map((row: Order) => row.oid)
+      const cancelled = ['2026130006', '2026130007']
+      expect([...(await payable('10001')), ...(await payable('10003'))].sort()).toEqual(seededUnpaid.map((o) => o.oid).filter((oid) => !cancelled.includes(oid)).sort())
+      expect(standIn.state.orders.filter((o) => cancelled.includes(o.oid)).map((o) => o.state)).toEqual(['6', '6'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('seeds the accounts 10001 and 10003 with orders of every state and kind; the unpaid ones are within their 24 hours', async () => {

@@ -46,6 +46,19 @@ describe('mailing addresses', () => {
     expect((await post(standIn, '/get_address', { ...me, aid: added.aid })).data[0]).toMatchObject({ address: '苏州市2号', genre: '2' })
     expect(await post(standIn, '/add_address', { ...me, real_name: '', phone: '1', address: 'x' })).toMatchObject({ success: false })
   })
+
+  it.each([
+    ['added as the default', (standIn: StandIn, me: object) => post(standIn, '/add_address', { ...me, genre: '2', real_name: '钱三', phone: '135', address: '江苏省-苏州市-1号' })],
+    ['changed into the default', (standIn: StandIn, me: object) => post(standIn, '/set_address', { ...me, aid: '801', genre: '2', real_name: '林晓岚', phone: '13800138000', address: '浙江省-杭州市-文三路' })],
+  ])('keeps one default address an account: a second one %s makes the first ordinary', async (_case, change) => {
+    const standIn = createStandIn()
+    const me = signedIn(standIn, '10001')
+    expect((await change(standIn, me)).success).toBe(true)
+    const defaults = (await post(standIn, '/get_address', { ...me, genre: '2' })).data
+    expect(defaults).toHaveLength(1)
+    expect(defaults[0].aid).not.toBe('803')
+    expect(standIn.state.addresses.find((a) => a.aid === '811')!.genre).toBe('2')
+  })
 })
 
 describe('applicants', () => {
@@ -126,6 +139,47 @@ describe('correction of a returned application', () => {
     expect(keptPicture(standIn)).toBe(picture)
     return standIn
   }
+
+  /** What the correction page sends for each flagged key (its own table of the form's fields). */
+  const sentFor: Record<string, Record<string, unknown>> = {
+    goods_name: { goods_name: '新名' }, goods_type: { goods_type: 3 }, goods_img: { goods_img: picture }, goods_explain: { goods_explain: '说明' },
+    business_img: { business_img: picture }, applicant_name: { applicant_name: '新主体' }, unified_social_credit_code: { unified_social_credit_code: '91330100MA2B3C4D5E' },
+    id_card_no: { id_card_no: '330106199001011234' }, id_card_img: { id_card_img: picture }, entrust_img: { entrust_img: picture },
+    applicant_address: { province: '浙江省', applicant_address: '杭州市西湖区' }, province: { province: '浙江省' },
+  }
+
+  it('every seeded return flags keys the page can send and has its filing number, so each can be corrected from the app', async () => {
+    const standIn = withPicture()
+    const returns = standIn.state.orders.flatMap((o) => o.applications.map((a) => ({ uid: o.uid, a }))).filter(({ a }) => a.trademark_state === '26')
+    expect(returns.map(({ a }) => a.id)).toEqual(expect.arrayContaining(['11004', '12003', '12007']))
+    for (const { uid, a } of returns) {
+      const flagged: string[] = JSON.parse(a.err_field)
+      expect({ id: a.id, unknown: flagged.filter((key) => !(key in sentFor)), number: a.sds_id !== '', postal: a.postal_code !== '' }).toEqual({ id: a.id, unknown: [], number: true, postal: true })
+      const fields = Object.assign({}, ...flagged.map((key) => sentFor[key]))
+      const reply = await post(standIn, '/order_update', { ...signedIn(standIn, uid), out_order_no: Number(a.sds_id), aid: null, ...fields, force: true })
+      expect({ id: a.id, reply }).toMatchObject({ id: a.id, reply: { success: true } })
+    }
+  })
+
+  it('takes a figure mark without words, as the page lets it be sent', async () => {
+    const standIn = createStandIn()
+    const application = standIn.state.orders.flatMap((o) => o.applications).find((a) => a.id === '12003')!
+    application.err_field = JSON.stringify(['goods_name', 'goods_type'])
+    const body = { ...me(standIn), out_order_no: 880012003, aid: 801, force: true }
+    expect(await post(standIn, '/order_update', { ...body, goods_name: '', goods_type: 1 })).toMatchObject({ success: false, msg: '请完善退回修改的内容' })
+    expect(await post(standIn, '/order_update', { ...body, goods_name: '', goods_type: 2 })).toMatchObject({ success: true })
+    expect(application).toMatchObject({ trademark_state: '22', trademark_name: '', trademark_genre: '2' })
+  })
+
+  it('shows the corrected mark in the order\'s rows of that class, and only there', async () => {
+    const standIn = withPicture()
+    await post(standIn, '/order_update', { ...me(standIn), out_order_no: 880012003, aid: 801, goods_name: '岚茶坊', goods_img: picture, force: true })
+    const rows = (await post(standIn, '/get_order', { ...me(standIn), oid: '2026120002' })).data
+    expect(rows.map((row: Record<string, string>) => [row.id, row.title, row.pic])).toEqual([
+      ['12003', '岚茶坊', picture],
+      ['12004', '岚茶', '/asset/marks/mark-07.png'],
+    ])
+  })
 
   it('takes the flagged fields, ignores force, and leaves progress 26', async () => {
     const standIn = withPicture()

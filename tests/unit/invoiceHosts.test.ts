@@ -67,6 +67,7 @@ describe('invoices on the stand-in', () => {
     [{ media: '2', aid: '801' }, '邮寄地址不存在'], // another account's address
     [{ media: '3' }, '请选择发票介质'],
     [{ remark: '票'.repeat(141) }, '备注最多140个字'],
+    [{ genre: '2' }, '个人抬头不能开具增值税专用发票'], // a special VAT invoice for a person's title
   ])('refuses %o', async (change, msg) => {
     const { standIn, me } = setUp()
     const before = standIn.state.invoices.length
@@ -84,6 +85,26 @@ describe('invoices on the stand-in', () => {
     expect((await post(standIn, '/get_invoice_price_all', me)).data).toEqual({ price: '0' })
     expect(await post(standIn, '/add_invoice', { ...request, ...me })).toMatchObject({ success: false, msg: '订单不可开票' })
     expect((await post(standIn, '/get_invoice', { iid: reply.data.iid, ...signedIn(standIn, '10001') })).success).toBe(false)
+  })
+
+  it.each([
+    ['12345', false],
+    ['91310104MA1A2B3', true],
+    ['91310104MA1A2B3C4D', true],
+    ['91310104MA1A2B3C4D56', true],
+    ['91310104MA1A2B3C4', false],
+    ['91310104-MA1A2B3C', false],
+  ])('takes a company title with the taxpayer number %s only when it is 15, 18 or 20 letters and digits: %s', async (tin, taken) => {
+    const { standIn, me } = setUp()
+    const reply = await post(standIn, '/add_rise', { genre: '2', title: '上海一鸣', tin, bank_name: 'B', bank_account: '1', address: 'A', phone: 'P', state: '1', ...me })
+    expect(reply).toMatchObject(taken ? { success: true } : { success: false, msg: '纳税人识别号应为15、18或20位字母或数字' })
+    expect(standIn.state.rises.some((r) => r.tin === tin)).toBe(taken)
+  })
+
+  it('gives a company title a special VAT invoice', async () => {
+    const { standIn, me } = setUp()
+    const company = await post(standIn, '/add_rise', { genre: '2', title: '上海一鸣', tin: '91310104MA1A2B3C4D', bank_name: 'B', bank_account: '1', address: 'A', phone: 'P', state: '1', ...me })
+    expect(await post(standIn, '/add_invoice', { ...request, rid: company.data.rid, genre: '2', ...me })).toMatchObject({ success: true })
   })
 
   it('adds titles with their company fields, lists the newest first and deletes only the account\'s own', async () => {

@@ -1,7 +1,7 @@
 // The page stack and the page hooks, called in the order a phone page framework calls them.
 
 import { callWithAsyncErrorHandling, markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
-import { findPage, type PageRow } from '@/pages'
+import { findPage, tabBar, type PageRow } from '@/pages'
 import { resolveUrl } from './routes'
 import { arrivedPage, pageComponent, prefetchPages } from './components'
 import { hideLoading } from '../feedback'
@@ -205,8 +205,15 @@ export function switchTab(url: string): boolean {
   return true
 }
 
+/** Where the title bar's home button leads: the home tab. */
+export function goHome(): boolean {
+  return switchTab('/' + tabBar.list[0].route)
+}
+
 export function navigateBack(delta = 1): boolean {
-  if (state.stack.length <= 1) return false
+  // A page opened alone on its address (a reload, a link) has nothing below: back leads home, as
+  // its title bar's home button does, instead of a dead end.
+  if (state.stack.length <= 1) return !!top() && !top()!.row.isTabBar && goHome()
   const count = Math.min(Math.max(1, delta), state.stack.length - 1)
   // The first page (a tab, when there is one) is never closed by going back.
   for (let i = 0; i < count; i++) unload(state.stack.pop()!)
