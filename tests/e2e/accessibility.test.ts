@@ -30,9 +30,9 @@ const queries: Record<string, string> = {
 }
 
 /**
- * Colours the app keeps as given even where they fall short of the contrast rule: the risk levels
- * and the steps' highlight of the search pages, the applicants' review states and the invoice
- * state tags. A contrast finding is let pass only when one of its two colours is one of these.
+ * Colours the app keeps as given even where they fall short of the contrast rule: the risk report's
+ * levels, the registered mark's status steps, the applicants' review states and the invoice state
+ * tags. A contrast finding is let pass only when one of its two colours is one of these.
  */
 const keptColours: Record<string, string> = {
   'risk low green': '#1bae63',
@@ -86,7 +86,7 @@ async function doubleTheText(page: Page): Promise<void> {
 /** How far the page on top scrolls sideways: 0 when its content wraps into the screen's width. */
 const sidewaysScroll = (page: Page) =>
   page.evaluate(() => {
-    const body = [...document.querySelectorAll('.page-body')].at(-1)!
+    const body = [...document.querySelectorAll('.page-layer')].at(-1)!.querySelector('.page-body')!
     return Math.max(body.scrollWidth - body.clientWidth, document.documentElement.scrollWidth - document.documentElement.clientWidth)
   })
 
@@ -140,8 +140,8 @@ test("the tick boxes, the picture's delete and the small text buttons are at lea
   const controls: Array<[route: string, query: string | undefined, role: 'checkbox' | 'button', name: string | RegExp]> = [
     ['pages/index/verificationCode', 'isPhone=1', 'checkbox', /已阅读并同意/],
     ['pages/index/h5VerificationCode', undefined, 'checkbox', /已阅读并同意/],
-    ['pages/trademark/trademarkPay', 'oidList=2026110001', 'checkbox', /./],
-    ['pages/personal/logoutService', undefined, 'checkbox', /./],
+    ['pages/trademark/trademarkPay', 'oidList=2026110001', 'checkbox', /我已阅读并同意/],
+    ['pages/personal/logoutService', undefined, 'checkbox', /申请注销即表示/],
     ['pages/trademark/modify', 'id=11004', 'button', '删除图片'],
     ['pages/trademark/orderDetail', 'oid=2026110003&isOneYuan=0', 'button', '复制'],
     ['pages/trademark/trademarkDetail', 'oid=2026110006&id=11007', 'button', '复制'],
