@@ -93,7 +93,7 @@ export interface TabItem {
 }
 
 export const tabBar = {
-  color: '#7A7E83',
+  color: 'var(--tab-text)',
   selectedColor: '#1A4EFD',
   backgroundColor: '#ffffff',
   borderStyle: 'black',

@@ -83,7 +83,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
       message: options.content,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#1A4EFD',
+      confirmButtonColor: 'var(--blue)',
     })
     return { confirm: true, cancel: false }
   } catch {

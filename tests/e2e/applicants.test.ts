@@ -72,7 +72,7 @@ test('an order made without an applicant gets one from the order detail, with a 
   await form.getByPlaceholder('小区楼栋/乡村名称').fill('南山区科技园A座-1201')
   await form.getByRole('button', { name: '保存' }).click()
   await expect(page).toHaveURL(/addressManage/)
-  await top(page).getByRole('button', { name: /^陈墨，13812345678，广东省-深圳市-南山区科技园A座-1201/ }).click()
+  await top(page).getByRole('button', { name: /陈墨\s*13812345678\s*广东省-深圳市-南山区科技园A座-1201/ }).click()
 
   await expect(page).toHaveURL(/dealApplication/)
   await expect(editor.getByPlaceholder('请输入联系人姓名')).toHaveValue('陈墨')

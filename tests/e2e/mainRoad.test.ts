@@ -64,7 +64,7 @@ async function registerUpToConfirmation(page: Page, context: BrowserContext, bas
 
   // The applicant: the account's only one is chosen already.
   await expect(page.getByRole('heading', { name: '选择申请主体' })).toBeVisible()
-  const applicant = top(page).getByRole('button', { name: new RegExp(`^${APPLICANT}，`) })
+  const applicant = top(page).getByRole('button', { name: new RegExp(`名称\\s*${APPLICANT}`) })
   await expect(applicant).toHaveAttribute('aria-pressed', 'true')
   await top(page).getByRole('button', { name: '确认主体' }).click()
 

@@ -41,7 +41,7 @@ test('double taps on "确认主体" and "确认订单" open the next page once, 
   await top(page).getByRole('button', { name: '下一步' }).click()
   await signInByOneTap(page, MASKED)
   await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '继续自助注册+1元预审' }).click()
-  await expect(top(page).getByRole('button', { name: /^周一鸣，/ })).toHaveAttribute('aria-pressed', 'true')
+  await expect(top(page).getByRole('button', { name: /名称\s*周一鸣/ })).toHaveAttribute('aria-pressed', 'true')
 
   // The second tap falls where the confirmation's "稍后支付" slides past: one order, and its confirmation.
   await doubleTap(page, '确认主体')

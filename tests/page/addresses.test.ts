@@ -34,10 +34,10 @@ describe('address list', () => {
     const app = await open('/pages/personal/addressManage')
     // The applicant editor's address without `genre` counts as default too, but only the first moves up.
     expect(rows(app)).toEqual([
-      '默王立13898765432北京市-北京市-朝阳区建国路88号',
+      '默王立13898765432北京市-北京市-朝阳区建国路88号默认地址',
       '林林晓岚13800138000浙江省-杭州市-西湖区文三路478号',
       '陈陈墨13812345678广东省-深圳市-南山区科技园A座-1201',
-      '默赵二13811112222浙江省-宁波市-海曙区1号',
+      '默赵二13811112222浙江省-宁波市-海曙区1号默认地址',
     ])
   })
 
@@ -53,13 +53,13 @@ describe('address list', () => {
     signInAs('10001')
     let app = await mountApp('#/pages/personal/personal')
     app = await open('/pages/personal/addressManage', app)
-    await tap(app, /^陈墨，/)
+    await tap(app, /陈墨13812345678/)
     expect(routes().at(-1)).toBe('pages/personal/addressManage')
     expect(app.store.state.addressInfo.aid).toBe('')
 
     app = await open('/pages/personal/invoiceManagement')
     await open('/pages/personal/addressManage', app)
-    await tap(app, /^陈墨，/)
+    await tap(app, /陈墨13812345678/)
     expect(routes().at(-1)).toBe('pages/personal/invoiceManagement')
     expect(app.store.state.addressInfo).toEqual({ address: '广东省-深圳市-南山区科技园A座-1201', aid: '802', real_name: '陈墨', phone: '13812345678' })
   })
@@ -166,7 +166,7 @@ describe('address editor', () => {
     await tap(app, '保存')
     expect(received('/sapi/add_address').at(-1)!.body).toMatchObject({ real_name: '钱三', phone: '13500000001', address: '北京市-北京市-东四十条1号', genre: '2' })
     expect(routes().at(-1)).toBe('pages/personal/addressManage')
-    expect(rows(app)).toEqual(['默钱三13500000001北京市-北京市-东四十条1号'])
+    expect(rows(app)).toEqual(['默钱三13500000001北京市-北京市-东四十条1号默认地址'])
   })
 
   it('deletes after the question and opens a fresh list; the back key shows the earlier list without it', async () => {

@@ -172,7 +172,7 @@ describe('applicant editor: the contact address', () => {
     const app = await openEditor()
     await tap(app, '选择已有的地址>')
     expect(routes().at(-1)).toBe('pages/personal/addressManage')
-    await tap(app, /^陈墨，/)
+    await tap(app, /陈墨13812345678/)
     expect(routes().at(-1)).toBe('pages/trademark/dealApplication')
     expect(contact(app)).toEqual({ genre: '1', real_name: '陈墨', phone: '13812345678', address: '广东省-深圳市-南山区科技园A座-1201', aid: '802' })
     // The pick is used once.

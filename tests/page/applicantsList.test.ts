@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { holdRequestsTo, mountApp, standIn, type MountedApp } from '../helpers/app'
-import { control, tap, typeInto } from '../helpers/controls'
+import { control, nameOf, tap, typeInto } from '../helpers/controls'
 import { feedback as shared, resetFeedback } from '../helpers/feedback'
 import { signedIn } from '../helpers/session'
 import { getCurrentPages, navigateTo, userBack } from '@/platform/navigation'
@@ -11,7 +11,8 @@ afterEach(resetFeedback)
 const feedback = { toasts: shared.toastOptions, modals: shared.modals, answers: shared.answers }
 
 const routes = () => getCurrentPages().map((p) => p.route)
-const names = (app: MountedApp) => [...app.page().querySelectorAll('.face')].map((face) => face.getAttribute('aria-label'))
+// A card is named by what it shows, its edit picture last.
+const names = (app: MountedApp) => [...app.page().querySelectorAll<HTMLElement>('.face')].map((face) => nameOf(face) + face.querySelector('img.edit-icon')!.getAttribute('alt'))
 
 const signInAs = (uid: string) => signedIn(uid, '13800138000')
 
@@ -26,12 +27,16 @@ describe('applicants list', () => {
   it('lists every applicant with its kind and state, the failed one in orange-red, and opens one in the editor', async () => {
     signInAs('10001')
     const app = await openList()
-    expect(names(app)).toEqual(['杭州栖木文化传媒有限公司，企业，已通过，编辑', '林晓岚，个人，审核中，编辑', '宁波海曙禾丰贸易商行，企业，未通过，编辑'])
+    expect(names(app)).toEqual([
+      expect.stringMatching(/^企业已通过名称：杭州栖木文化传媒有限公司证件号：\w+编辑$/),
+      expect.stringMatching(/^个人审核中名称：林晓岚证件号：\w+编辑$/),
+      expect.stringMatching(/^企业未通过名称：宁波海曙禾丰贸易商行证件号：\w+编辑$/),
+    ])
     const failed = app.page().querySelectorAll<HTMLElement>('.state')[2]
     expect([failed.textContent, failed.style.color]).toEqual(['未通过', 'rgb(255, 66, 17)'])
     expect(app.page().querySelectorAll('.face')[1].textContent!.replace(/\s+/g, '')).toContain('名称：林晓岚证件号：330106199003150021')
 
-    await tap(app, /^宁波海曙禾丰贸易商行，/)
+    await tap(app, /名称：宁波海曙禾丰贸易商行/)
     expect(routes().at(-1)).toBe('pages/trademark/dealApplication')
     expect(getCurrentPages().at(-1)!.options).toEqual({ isEdit: 'true', id: '303' })
   })
@@ -77,9 +82,9 @@ describe('applicants list', () => {
     typeInto(app.page(), '请输入申请主体名称查找', '宁波')
     await tap(app, '搜索')
     expect(standIn().state.received.filter((r) => r.path === '/sapi/get_subject').at(-1)!.body).toMatchObject({ title: '宁波', page: 1, limit: 99999 })
-    expect(names(app)).toEqual(['宁波海曙禾丰贸易商行，企业，未通过，编辑'])
+    expect(names(app)).toEqual([expect.stringMatching(/^企业未通过名称：宁波海曙禾丰贸易商行证件号：\w+编辑$/)])
 
-    await tap(app, /^宁波海曙禾丰贸易商行，/)
+    await tap(app, /名称：宁波海曙禾丰贸易商行/)
     userBack()
     await app.settle()
     expect(names(app)).toHaveLength(3)
