@@ -96,17 +96,20 @@ export async function alert(content: string): Promise<void> {
   await showModal({ title: '', content, showCancel: false })
 }
 
-/** How long taps are held after a sheet closes, so the second tap of a double tap lands on nothing. */
-const HOLD_AFTER_CLOSE_MS = 400
+/** How long taps are held after a sheet opens or closes, so the second tap of a double tap lands on nothing. */
+const HOLD_MS = 400
 
-/** Holds every tap for a moment: a sheet that closed under a finger lets no tap through to the page below. */
-export function holdTapsAfterClose(): void {
+/**
+ * Holds every tap for a moment: a sheet that closed under a finger lets no tap through to the page
+ * below, and one that just opened is not closed by the tap that follows the one that opened it.
+ */
+export function holdTaps(): void {
   const shield = document.createElement('div')
   shield.className = 'tap-shield'
   shield.setAttribute('aria-hidden', 'true')
   shield.style.cssText = 'position:fixed;inset:0;z-index:4000'
   document.body.appendChild(shield)
-  setTimeout(() => shield.remove(), HOLD_AFTER_CLOSE_MS)
+  setTimeout(() => shield.remove(), HOLD_MS)
 }
 
 /** How long a toast shows unless told otherwise. */

@@ -1,7 +1,7 @@
 // Mounts one of the browser's stand-in sheets on its own, outside the page host, and closes it.
 
 import { createApp, type Component } from 'vue'
-import { holdTapsAfterClose } from './feedback'
+import { holdTaps } from './feedback'
 
 export function mountSheet(component: Component, props: Record<string, unknown>, hostClass: string): { close(): void } {
   const host = document.createElement('div')
@@ -14,7 +14,7 @@ export function mountSheet(component: Component, props: Record<string, unknown>,
       app.unmount()
       host.remove()
       // The sheet may close under a finger: the second tap of a double tap reaches nothing below.
-      holdTapsAfterClose()
+      holdTaps()
     },
   }
 }

@@ -5,7 +5,7 @@ import { defineComponent } from 'vue'
 import { miniProgram, type MiniProgramPlatform } from '@/platform/miniProgram'
 import { alert, showToast } from '@/platform/feedback'
 import { fenOf } from './price'
-import { pay, paymentTicket } from './tools'
+import { pay, paymentTicket } from './paymentBridges'
 
 /** The mini program's services; where there are none, the user is told so and null comes back. */
 export function miniProgramOrSay(kind: 'alipay' | 'wechat'): MiniProgramPlatform | null {

@@ -2,7 +2,7 @@
 
 import type { Store } from 'vuex'
 import type { RootState } from '@/store'
-import { uniappAuth, type OneTapAnswer } from './tools'
+import { uniappAuth, type OneTapAnswer } from './signIn'
 
 /**
  * The gate of every tap that needs a signed-in user: 1 when signed in already or by one tap now

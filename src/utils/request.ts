@@ -5,7 +5,7 @@ import { request, type HttpResponse } from '@/platform/http'
 import { showToast } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/navigation'
-import { appHandel } from './tools'
+import { appHandel } from './storageReset'
 
 export interface TrademarkReply<T = any> {
   success: boolean

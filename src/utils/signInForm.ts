@@ -6,7 +6,7 @@ import { hosts } from '@/config'
 import { request } from '@/platform/http'
 import { showToast } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
-import { reportPhone, type SignInReply } from './tools'
+import { reportPhone, type SignInReply } from './signIn'
 
 export const COUNTDOWN_SECONDS = 60
 

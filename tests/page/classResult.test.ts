@@ -7,7 +7,7 @@ import type { CateItem, TradeMarkCate } from '@/store'
 import { ok } from '../../server/standIn'
 
 const auth = vi.hoisted(() => ({ answer: vi.fn<() => Promise<0 | 1 | 2>>() }))
-vi.mock('@/utils/tools', async (original) => ({ ...(await original<typeof import('@/utils/tools')>()), uniappAuth: auth.answer }))
+vi.mock('@/utils/signIn', async (original) => ({ ...(await original<typeof import('@/utils/signIn')>()), uniappAuth: auth.answer }))
 
 // Dialogs and toasts as the user meets them: what they say, and the answer the user gives.
 const feedback = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], answers: [] as boolean[] }))

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '../helpers/app'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getCurrentPages } from '@/platform/navigation'
-import { appHandel } from '@/utils/tools'
+import { appHandel } from '@/utils/storageReset'
 
 const routes = () => getCurrentPages().map((page) => page.route)
 

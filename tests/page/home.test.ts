@@ -6,8 +6,8 @@ import { setStorageSync } from '@/platform/storage'
 import { miniPrograms } from '@/config'
 
 const opened = vi.hoisted(() => [] as string[])
-vi.mock('@/utils/tools', async (original) => ({
-  ...(await original<typeof import('@/utils/tools')>()),
+vi.mock('@/utils/miniProgramServices', async (original) => ({
+  ...(await original<typeof import('@/utils/miniProgramServices')>()),
   toOtherMini: async (appId: string) => void opened.push(appId),
 }))
 

@@ -18,8 +18,8 @@ vi.mock('@/platform/feedback', async (original) => {
   }
 })
 const opened = vi.hoisted(() => [] as string[])
-vi.mock('@/utils/tools', async (original) => ({
-  ...(await original<typeof import('@/utils/tools')>()),
+vi.mock('@/utils/miniProgramServices', async (original) => ({
+  ...(await original<typeof import('@/utils/miniProgramServices')>()),
   toOtherMini: async (appId: string) => void opened.push(appId),
 }))
 

@@ -9,7 +9,7 @@ import { removeStorageSync } from '@/platform/storage'
 import type { MarketMark } from '../../server/state'
 
 const auth = vi.hoisted(() => ({ answer: vi.fn<() => Promise<0 | 1 | 2>>() }))
-vi.mock('@/utils/tools', async (original) => ({ ...(await original<typeof import('@/utils/tools')>()), uniappAuth: auth.answer }))
+vi.mock('@/utils/signIn', async (original) => ({ ...(await original<typeof import('@/utils/signIn')>()), uniappAuth: auth.answer }))
 
 vi.mock('@/platform/feedback', async (original) => (await import('../helpers/feedback')).fakeFeedback(original))
 
@@ -317,10 +317,25 @@ describe('market mark detail', () => {
     expect(items(app, '商标区域')).toEqual(['暂无'])
     expect(items(app, '商标时间')).toEqual(['申请时间2019-10-19', '注册时间2020-10-19', '到期时间2030-10-18'])
     expect(app.page().querySelectorAll('.picture')).toHaveLength(2)
-    expect(rowTexts(app, '.recommend')).toEqual(['金选志21类-建筑材料精选推荐10000元'])
+    expect(rowTexts(app, '.recommend')).toEqual(['金选志21类-厨房洁具精选推荐10000元'])
 
-    await tap(app, '金选志21类-建筑材料精选推荐10000元')
+    await tap(app, '金选志21类-厨房洁具精选推荐10000元')
     expect(getCurrentPages().map((p) => p.options.solesn)).toEqual(['QL1', 'QL2'])
+  })
+
+  it('writes each recommended row with its own class: its own term_str, else its class title, never the shown mark’s', async () => {
+    answerDetail({
+      detail: { solesn: 'QL1', accounts: '宝礼良品', goods_price: '100', term: '19', term_str: '建筑材料', feature: '', term_small: '' },
+      recommend: [
+        { solesn: 'QL2', accounts: '康邦', term: '37', goods_price: '100' },
+        { solesn: 'QL3', accounts: '朗邦屋', term: '32', term_str: '饮料', goods_price: '100' },
+        { solesn: 'QL4', accounts: '同类', term: '19', goods_price: '100' },
+        { solesn: 'QL5', accounts: '药', term: '05', goods_price: '100' },
+        { solesn: 'QL6', accounts: '无类', term: '99', goods_price: '100' },
+      ],
+    })
+    const app = await mountApp(DETAIL + 'QL1')
+    expect(rowTexts(app, '.recommend .recommend-text > span:first-of-type')).toEqual(['37类-建筑修理', '32类-饮料', '19类-建筑材料', '05类-医药卫生', '99类-'])
   })
 
   it.each([

@@ -10,7 +10,7 @@ import { miniPrograms } from '@/config'
 import { ok } from '../../server/standIn'
 
 const auth = vi.hoisted(() => ({ answer: vi.fn<() => Promise<0 | 1 | 2>>() }))
-vi.mock('@/utils/tools', async (original) => ({ ...(await original<typeof import('@/utils/tools')>()), uniappAuth: auth.answer }))
+vi.mock('@/utils/signIn', async (original) => ({ ...(await original<typeof import('@/utils/signIn')>()), uniappAuth: auth.answer }))
 
 const feedback = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], answers: [] as boolean[], loading: 0 }))
 vi.mock('@/platform/feedback', async (original) => {

@@ -3,7 +3,7 @@ import { mountApp, standIn } from '../helpers/app'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { getSystemInfoSync } from '@/platform/system'
-import { appHandel } from '@/utils/tools'
+import { appHandel } from '@/utils/storageReset'
 import { advertising, countEvent, randomUUID } from '@/utils/appStatistics'
 
 const posted = () => standIn().state.received.filter((r) => r.path === '/tongji/stats').map((r) => r.body as Record<string, unknown>)

@@ -3,7 +3,7 @@ import { mountApp, standIn } from '../helpers/app'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { useDevice, type DeviceService } from '@/platform/device'
-import { appHandel } from '@/utils/tools'
+import { appHandel } from '@/utils/storageReset'
 import { advertising, countEvent } from '@/utils/appStatistics'
 
 // The "OPPO" build: the channel is a build setting.

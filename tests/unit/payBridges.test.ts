@@ -5,7 +5,7 @@ import { StandIn } from '../../server/standIn'
 import { setStorageSync } from '@/platform/storage'
 import { useMiniProgram } from '@/platform/miniProgram'
 import { fakeMiniProgram } from '../helpers/miniProgram'
-import { appPay, checkPay, pay, unescapeCodeData, weixinPay } from '@/utils/tools'
+import { appPay, checkPay, pay, unescapeCodeData, weixinPay } from '@/utils/paymentBridges'
 import { madeOrders } from '../helpers/orders'
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { qilanRes, tarvoRequest, trademarkRequest } from '@/utils/request'
-import { appHandel } from '@/utils/tools'
+import { appHandel } from '@/utils/storageReset'
 import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import * as navigation from '@/platform/navigation'
 import * as feedback from '@/platform/feedback'

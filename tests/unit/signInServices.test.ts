@@ -5,7 +5,10 @@ import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { useUrlOpener } from '@/platform/apps'
 import { useMiniProgram, type MiniProgramPlatform } from '@/platform/miniProgram'
 import type { ModalOptions, ToastOptions } from '@/platform/feedback'
-import { appHandel, authorizeLogin, getConstant, getUpdate, signInCode, toOtherMini, wxLogin } from '@/utils/tools'
+import { appHandel } from '@/utils/storageReset'
+import { getConstant } from '@/utils/launchConstants'
+import { authorizeLogin, signInCode, wxLogin } from '@/utils/signIn'
+import { getUpdate, toOtherMini } from '@/utils/miniProgramServices'
 import { fakeMiniProgram, miniPhoneCode } from '../helpers/miniProgram'
 
 const { toasts, modals } = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as { options: ModalOptions; confirm: boolean }[] }))
