@@ -94,10 +94,10 @@ describe('address editor', () => {
     await tap(app, '保存')
     expect(routes().at(-1)).toBe('pages/personal/addressManage')
     const defaults = () => rows(app).filter((row) => row.startsWith('默'))
-    expect(defaults()).toEqual(['默陈墨13812345678广东省-深圳市-南山区科技园A座-1201'])
+    expect(defaults()).toEqual(['默陈墨13812345678广东省-深圳市-南山区科技园A座-1201默认地址'])
     userBack()
     await open('/pages/personal/addressManage', app)
-    expect(defaults()).toEqual(['默陈墨13812345678广东省-深圳市-南山区科技园A座-1201'])
+    expect(defaults()).toEqual(['默陈墨13812345678广东省-深圳市-南山区科技园A座-1201默认地址'])
     expect(rows(app)).toContain('王王立13898765432北京市-北京市-朝阳区建国路88号')
   })
 
