@@ -71,14 +71,24 @@ export class PagedList<Row> {
     this.finished = false
     this.loaded = false
     this.loading = false
-    return this.fetch()
+    return this.fetch(true)
+  }
+
+  /**
+   * Starts over from the first page but keeps the rows and the total on show until its reply
+   * replaces them; a load that fails leaves the list as it was.
+   */
+  refresh(): Promise<LoadOutcome> {
+    this.current = this.begin()
+    this.loading = false
+    return this.fetch(true)
   }
 
   /** The next page, unless one is loading or the list has ended. */
   more(): Promise<LoadOutcome> {
     if (this.loading) return Promise.resolve('busy')
     if (this.finished) return Promise.resolve('ended')
-    return this.fetch()
+    return this.fetch(false)
   }
 
   /** Drops every load in flight (the page closed, or its account signed out). */
@@ -94,9 +104,9 @@ export class PagedList<Row> {
     if (this.total !== undefined) this.total = Math.max(0, this.total - (before - this.rows.length))
   }
 
-  private async fetch(): Promise<LoadOutcome> {
+  private async fetch(fromStart: boolean): Promise<LoadOutcome> {
     const current = this.current
-    const page = this.page + 1
+    const page = fromStart ? (this.options.firstPage ?? 1) : this.page + 1
     this.loading = true
     let reply: PageReply<Row> | undefined
     try {
@@ -112,11 +122,12 @@ export class PagedList<Row> {
       return 'failed'
     }
     this.page = page
-    if (reply.total !== undefined) this.total = reply.total
-    this.rows = this.rows.concat(reply.rows)
+    if (fromStart) this.total = reply.total
+    else if (reply.total !== undefined) this.total = reply.total
+    this.rows = fromStart ? reply.rows : this.rows.concat(reply.rows)
     this.loaded = true
     const ends = this.options.endsAfter ?? endsByDefault
-    if (ends(reply, this)) this.finished = true
+    this.finished = ends(reply, this)
     return 'loaded'
   }
 }

@@ -282,6 +282,42 @@ describe('industry list', () => {
     expect(feedback.toasts).toEqual(['没有数据了'])
   })
 
+  it.each([
+    ['the network fails', () => Promise.reject(new TypeError('offline'))],
+    ['the host refuses', () => Promise.resolve(new Response('{"msg":"服务繁忙"}', { status: 503, headers: { 'Content-Type': 'application/json' } }))],
+  ])('when %s, a reload leaves the rows and the count line as they were; while one is under way they stay too', async (_case, failure) => {
+    marks(3)
+    const app = await mountApp(INDUSTRY.replace('45', ''))
+    const shown = () => [app.page().querySelector('.count')!.textContent, rowTexts(app, '.row').length]
+    expect(shown()).toEqual(['共找到商标3个（数据来源互联网，仅供参考）', 3])
+    const market = holdMarket()
+    await tap(app, '筛选')
+    control(document.body, '确定').click()
+    await app.settle()
+    expect(market.held()).toBe(1)
+    expect(shown()).toEqual(['共找到商标3个（数据来源互联网，仅供参考）', 3])
+    market.restore()
+    const passOn = window.fetch
+    const failed: string[] = []
+    window.fetch = globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+      if (!String(input).startsWith('/market/')) return passOn(input, init)
+      failed.push(String(init?.body))
+      return failure()
+    }) as typeof fetch
+    try {
+      typeInto(app.page(), '请输入商标名', '云')
+      app.page().querySelector('form')!.dispatchEvent(new Event('submit'))
+      await app.settle()
+      market.release()
+      await app.settle()
+    } finally {
+      window.fetch = globalThis.fetch = passOn
+    }
+    expect(failed).toEqual([expect.stringContaining('keyword=%E4%BA%91')])
+    expect(shown()).toEqual(['共找到商标3个（数据来源互联网，仅供参考）', 3])
+    expect(feedback.toasts).toEqual([])
+  })
+
   it('with no mark found: the count line with 0 and no rows', async () => {
     marks(0)
     const app = await mountApp(INDUSTRY)
