@@ -8,7 +8,11 @@ export interface PageReply<Row> {
   total?: number
 }
 
-export type PageLoader<Row> = (page: number, pageSize: number) => Promise<PageReply<Row> | undefined>
+/**
+ * Loads a page. A page made of several loads hands each part to `early` as it arrives: those rows go
+ * in at once (unless a newer start overtook the load), before the reply's own rows.
+ */
+export type PageLoader<Row> = (page: number, pageSize: number, early: (rows: Row[]) => void) => Promise<PageReply<Row> | undefined>
 
 /**
  * What a load did: `loaded` rows were added (or the first page replaced them), `ended` the list had
@@ -108,12 +112,21 @@ export class PagedList<Row> {
     const current = this.current
     const page = fromStart ? (this.options.firstPage ?? 1) : this.page + 1
     this.loading = true
+    let replace = fromStart
+    let open = true
+    const put = (rows: Row[]) => {
+      this.rows = replace ? rows : this.rows.concat(rows)
+      replace = false
+    }
     let reply: PageReply<Row> | undefined
     try {
-      reply = await this.options.load(page, this.pageSize)
+      reply = await this.options.load(page, this.pageSize, (rows) => {
+        if (open && current()) put(rows)
+      })
     } catch {
       reply = undefined
     }
+    open = false
     if (!current()) return 'stale'
     this.loading = false
     if (!reply) {
@@ -124,7 +137,7 @@ export class PagedList<Row> {
     this.page = page
     if (fromStart) this.total = reply.total
     else if (reply.total !== undefined) this.total = reply.total
-    this.rows = fromStart ? reply.rows : this.rows.concat(reply.rows)
+    put(reply.rows)
     this.loaded = true
     const ends = this.options.endsAfter ?? endsByDefault
     this.finished = ends(reply, this)
