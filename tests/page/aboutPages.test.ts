@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, standIn, type MountedApp } from '../helpers/app'
+import { failRequestsTo, mountApp, standIn, type MountedApp } from '../helpers/app'
 import { fail } from '../../server/standIn'
 import { tap } from '../helpers/controls'
 import { getCurrentPages, navigateTo, userBack } from '@/platform/navigation'
@@ -135,7 +135,7 @@ describe('the company page\'s message', () => {
 })
 
 describe('a message that cannot be sent', () => {
-  const offline = () => (globalThis.fetch = window.fetch = vi.fn().mockRejectedValue(new TypeError('offline')))
+  const offline = () => failRequestsTo('/add_feedback')
   const failingHost = () => standIn().trademark('/add_feedback', ({ c }) => c.text('<html>502 Bad Gateway</html>', 502), { open: true })
   const company = { route: '/pages/personal/aboutMain', values: { 您的称呼: '王先生', 您的电话: '13900139000', 写下您的需求和建议: '想注册两个类别' }, button: '提交留言' }
   const product = { route: '/pages/personal/feedBack', values: { 问题: '订单页闪退', 阐述: '打开订单详情就退出' }, button: '提交反馈' }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, standIn, type MountedApp } from '../helpers/app'
+import { failRequestsTo, mountApp, standIn, type MountedApp } from '../helpers/app'
 import { control, findByText, tap, typeInto } from '../helpers/controls'
 import { feedback, resetFeedback } from '../helpers/feedback'
 import { pick, signedIn } from '../helpers/inquiry'
@@ -297,22 +297,12 @@ describe('industry list', () => {
     expect(market.held()).toBe(1)
     expect(shown()).toEqual(['共找到商标3个（数据来源互联网，仅供参考）', 3])
     market.restore()
-    const passOn = window.fetch
-    const failed: string[] = []
-    window.fetch = globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-      if (!String(input).startsWith('/market/')) return passOn(input, init)
-      failed.push(String(init?.body))
-      return failure()
-    }) as typeof fetch
-    try {
-      typeInto(app.page(), '请输入商标名', '云')
-      app.page().querySelector('form')!.dispatchEvent(new Event('submit'))
-      await app.settle()
-      market.release()
-      await app.settle()
-    } finally {
-      window.fetch = globalThis.fetch = passOn
-    }
+    const failed = failRequestsTo('/market/', failure)
+    typeInto(app.page(), '请输入商标名', '云')
+    app.page().querySelector('form')!.dispatchEvent(new Event('submit'))
+    await app.settle()
+    market.release()
+    await app.settle()
     expect(failed).toEqual([expect.stringContaining('keyword=%E4%BA%91')])
     expect(shown()).toEqual(['共找到商标3个（数据来源互联网，仅供参考）', 3])
     expect(feedback.toasts).toEqual([])
