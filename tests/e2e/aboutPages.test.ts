@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { top } from './helpers'
+import { offBelow, top } from './helpers'
 
 const received = async (page: import('@playwright/test').Page, path: string) => (await page.request.get(`/__standin/received?path=${encodeURIComponent(path)}`)).json()
 
@@ -26,10 +26,6 @@ test('the about pages and the agreements open from the personal tab, and a messa
   // Halfway down by hand, then an anchor tab: its section's top comes up right under the tab strip,
   // the top of what the page shows, however tall the fonts make the text above and in it.
   const strip = company.getByRole('navigation', { name: '页面导航' })
-  const underStrip = async (section: import('@playwright/test').Locator) => {
-    const stripBox = (await strip.boundingBox())!
-    return Math.abs((await section.boundingBox())!.y - (stripBox.y + stripBox.height))
-  }
   for (const [tab, section] of [
     ['联系我们', company.locator('section.contact')],
     ['企业文化', company.getByRole('img', { name: /^企业文化/ })],
@@ -38,7 +34,7 @@ test('the about pages and the agreements open from the personal tab, and a messa
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
     await company.getByRole('button', { name: tab }).click()
     await expect(company.getByRole('button', { name: tab })).toHaveAttribute('aria-current', 'true')
-    await expect.poll(() => underStrip(section), { timeout: 3000 }).toBeLessThan(2)
+    await expect.poll(() => offBelow(strip, section), { timeout: 3000 }).toBeLessThan(2)
   }
   await page.screenshot({ path: test.info().outputPath('aboutMain-contact.png') })
 
