@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, standIn, type MountedApp } from '../helpers/app'
+import { holdRequestsTo, mountApp, standIn, type MountedApp } from '../helpers/app'
 import { feedback, resetFeedback } from '../helpers/feedback'
 import { click, control, tap } from '../helpers/controls'
 import { application, order, signedInWithOrders } from '../helpers/orders'
-import { currentPageBody, getCurrentPages } from '@/platform/navigation'
+import { currentPageBody, getCurrentPages, navigateTo, userBack } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { fail, ok } from '../../server/standIn'
 import type { Order } from '../../server/state'
@@ -80,6 +80,21 @@ describe('order list: the cards', () => {
     const app = await openList()
     expect(rowTexts(cardOf(app, '502')).map((row) => row.match(/￥[\d.]+/)![0])).toEqual(['￥330.00', '￥270.00'])
     expect(getStorageSync('diffPrice')).toBe(25)
+  })
+
+  it('a list closed while its old-user lookup runs asks for no orders', async () => {
+    signedInWith(twoClasses('506'))
+    const app = await mountApp('#/pages/personal/personal')
+    const release = holdRequestsTo('/trademark_olduser')
+    navigateTo('/pages/personal/trademarkOrder')
+    await app.settle()
+    userBack()
+    await app.settle()
+    await release()
+    await app.settle()
+    expect(received('/sapi/trademark_olduser')).toHaveLength(1)
+    // The personal tab's own card asks for the newest order only.
+    expect(received('/sapi/get_orders').filter((r) => (r.body as { limit?: unknown }).limit === 99999)).toHaveLength(0)
   })
 
   it('a pre-review card: "商标预审服务" at 1.00, opening its detail with isOneYuan 1', async () => {
