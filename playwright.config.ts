@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from './scripts/chromium'
 
-const port = Number(process.env.E2E_PORT ?? 8181)
+// Without E2E_PORT the stand-in takes a free port and prints it; the runner reads it from that line
+// into E2E_PORT before the workers start, so two runs on one machine never meet.
+const port = process.env.E2E_PORT
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -11,7 +13,7 @@ export default defineConfig({
   workers: 4,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    ...(port ? { baseURL: `http://127.0.0.1:${port}` } : {}),
     ...devices['Pixel 7'],
     browserName: 'chromium',
     launchOptions: {
@@ -22,9 +24,8 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx server/start.ts',
-    env: { PORT: String(port), STANDIN_SMS_NUMBERS_PER_CLIENT: '100', ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}) },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
+    env: { PORT: port ?? '0', STANDIN_SMS_NUMBERS_PER_CLIENT: '100', ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}) },
+    wait: { stdout: /http:\/\/127\.0\.0\.1:(?<e2e_port>\d+)\// },
     timeout: 30_000,
   },
 })

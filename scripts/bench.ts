@@ -14,7 +14,7 @@ const quick = process.argv.includes('--quick')
 const runs = quick ? 1 : Number(process.env.BENCH_RUNS ?? 5)
 const heapRuns = quick ? 1 : Math.min(runs, 3)
 const cycles = quick ? 5 : 50
-const basePort = Number(process.env.BENCH_PORT ?? 8318)
+const basePort = Number(process.env.BENCH_PORT ?? 0)
 const throttle = 4
 const root = join(import.meta.dirname, '..')
 const appDist = join(root, 'dist')
@@ -46,22 +46,29 @@ const pushes = [
 
 const servers: ChildProcess[] = []
 
+/** Starts a stand-in serving `distDir` on `port` (0: a free one) and answers its origin once it listens. */
 async function serve(distDir: string, port: number): Promise<string> {
   const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'start.ts')], {
     env: { ...process.env, PORT: String(port), DIST_DIR: distDir },
-    stdio: 'ignore',
+    stdio: ['ignore', 'pipe', 'ignore'],
   })
   servers.push(server)
-  const origin = `http://127.0.0.1:${port}`
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(origin + '/')).ok) return origin
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 100))
-  }
-  throw new Error(`the stand-in on port ${port} did not start`)
+  // It prints its address once it listens, the port it took included.
+  return new Promise((resolve, reject) => {
+    // Its later log lines are read and dropped, so that the pipe never fills.
+    let printed: string | undefined = ''
+    const timer = setTimeout(() => reject(new Error(`the stand-in for ${distDir} did not start`)), 15_000)
+    server.once('exit', () => reject(new Error(`the stand-in for ${distDir} stopped`)))
+    server.stdout!.on('data', (chunk: Buffer) => {
+      if (printed === undefined) return
+      printed += chunk.toString()
+      const origin = /http:\/\/127\.0\.0\.1:\d+/.exec(printed)?.[0]
+      if (!origin) return
+      printed = undefined
+      clearTimeout(timer)
+      resolve(origin)
+    })
+  })
 }
 
 function stopServers(): void {
@@ -283,7 +290,7 @@ function build(): void {
 async function main(): Promise<void> {
   const began = Date.now()
   build()
-  const origins: Record<Side, string> = { app: await serve(appDist, basePort), bare: await serve(bareDist, basePort + 1) }
+  const origins: Record<Side, string> = { app: await serve(appDist, basePort), bare: await serve(bareDist, basePort && basePort + 1) }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   try {
     const results: Record<Side, RunResult[]> = { app: [], bare: [] }

@@ -12,14 +12,19 @@ export interface Message {
 
 /**
  * Sends the message; when the host accepted it, toasts "提交成功" and answers true once the toast has
- * been shown. A refusal's words are toasted by the client; a transport failure shows nothing. Both
- * answer false, and the form keeps what was typed.
+ * been shown. A refusal's words are toasted by the client; a message that got no reply of the host's
+ * own (none at all, a failing host) says "网络异常，请稍后重试". Both answer false, and the form keeps
+ * what was typed.
  */
 export async function leaveMessage(message: Message, icon: 'none' | 'success'): Promise<boolean> {
+  let reply
   try {
-    const reply = await trademarkRequest('/add_feedback', 'post', { ...message, genre: '5', url: '-' })
-    if (reply.data?.success !== true) return false
+    reply = (await trademarkRequest('/add_feedback', 'post', { ...message, genre: '5', url: '-' })).data
   } catch {
+    reply = undefined
+  }
+  if (reply?.success !== true) {
+    if (typeof reply?.success !== 'boolean') showToast({ title: '网络异常，请稍后重试', icon: 'none' })
     return false
   }
   showToast({ title: '提交成功', icon })

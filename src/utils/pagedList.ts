@@ -8,7 +8,11 @@ export interface PageReply<Row> {
   total?: number
 }
 
-export type PageLoader<Row> = (page: number, pageSize: number) => Promise<PageReply<Row> | undefined>
+/**
+ * Loads a page. A page made of several loads hands each part to `early` as it arrives: those rows go
+ * in at once (unless a newer start overtook the load), before the reply's own rows.
+ */
+export type PageLoader<Row> = (page: number, pageSize: number, early: (rows: Row[]) => void) => Promise<PageReply<Row> | undefined>
 
 /**
  * What a load did: `loaded` rows were added (or the first page replaced them), `ended` the list had
@@ -71,14 +75,24 @@ export class PagedList<Row> {
     this.finished = false
     this.loaded = false
     this.loading = false
-    return this.fetch()
+    return this.fetch(true)
+  }
+
+  /**
+   * Starts over from the first page but keeps the rows and the total on show until its reply
+   * replaces them; a load that fails leaves the list as it was.
+   */
+  refresh(): Promise<LoadOutcome> {
+    this.current = this.begin()
+    this.loading = false
+    return this.fetch(true)
   }
 
   /** The next page, unless one is loading or the list has ended. */
   more(): Promise<LoadOutcome> {
     if (this.loading) return Promise.resolve('busy')
     if (this.finished) return Promise.resolve('ended')
-    return this.fetch()
+    return this.fetch(false)
   }
 
   /** Drops every load in flight (the page closed, or its account signed out). */
@@ -94,16 +108,25 @@ export class PagedList<Row> {
     if (this.total !== undefined) this.total = Math.max(0, this.total - (before - this.rows.length))
   }
 
-  private async fetch(): Promise<LoadOutcome> {
+  private async fetch(fromStart: boolean): Promise<LoadOutcome> {
     const current = this.current
-    const page = this.page + 1
+    const page = fromStart ? (this.options.firstPage ?? 1) : this.page + 1
     this.loading = true
+    let replace = fromStart
+    let open = true
+    const put = (rows: Row[]) => {
+      this.rows = replace ? rows : this.rows.concat(rows)
+      replace = false
+    }
     let reply: PageReply<Row> | undefined
     try {
-      reply = await this.options.load(page, this.pageSize)
+      reply = await this.options.load(page, this.pageSize, (rows) => {
+        if (open && current()) put(rows)
+      })
     } catch {
       reply = undefined
     }
+    open = false
     if (!current()) return 'stale'
     this.loading = false
     if (!reply) {
@@ -112,11 +135,12 @@ export class PagedList<Row> {
       return 'failed'
     }
     this.page = page
-    if (reply.total !== undefined) this.total = reply.total
-    this.rows = this.rows.concat(reply.rows)
+    if (fromStart) this.total = reply.total
+    else if (reply.total !== undefined) this.total = reply.total
+    put(reply.rows)
     this.loaded = true
     const ends = this.options.endsAfter ?? endsByDefault
-    if (ends(reply, this)) this.finished = true
+    this.finished = ends(reply, this)
     return 'loaded'
   }
 }

@@ -42,6 +42,17 @@ export function storedDiffPrice(): number {
   return toYuan(toFen(getStorageSync('diffPrice')))
 }
 
+/**
+ * The old-user difference in fen that a `/trademark_olduser` reply body gives: its `price` for an
+ * old user, else 0; undefined when the reply carries no `data` (a refusal), which changes nothing.
+ */
+export function oldUserDiffFen(body: unknown): number | undefined {
+  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+  if (!data || typeof data !== 'object') return undefined
+  const { is_old, price } = data as { is_old?: unknown; price?: unknown }
+  return is_old === true ? Math.round(Number(price)) || 0 : 0
+}
+
 /** Sum in fen of class prices kept in yuan, each with `diffYuan` added once. */
 export function classesTotalFen(classes: ReadonlyArray<{ price: unknown }>, diffYuan = 0): number {
   const diff = toFen(diffYuan)

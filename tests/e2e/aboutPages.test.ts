@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { top } from './helpers'
+import { offBelow, top } from './helpers'
 
 const received = async (page: import('@playwright/test').Page, path: string) => (await page.request.get(`/__standin/received?path=${encodeURIComponent(path)}`)).json()
 
@@ -17,20 +17,26 @@ test('the about pages and the agreements open from the personal tab, and a messa
   // The about page, then the company page.
   await top(page).getByRole('button', { name: '关于我们' }).click()
   await expect(top(page).getByText('当前版本 2.3.6')).toBeVisible()
-  await page.screenshot({ path: '/tmp/i16/about.png' })
+  await page.screenshot({ path: test.info().outputPath('about.png') })
   await top(page).getByRole('button', { name: /了解栖岚/ }).click()
   await expect(page).toHaveURL(/aboutMain/)
   const company = top(page)
   const body = page.locator('.page-layer').last().locator('.page-body')
 
-  // Halfway down by hand, then "联系我们": the form's section comes up right under the tab strip.
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
-  await company.getByRole('button', { name: '联系我们' }).click()
-  await expect(company.getByRole('button', { name: '联系我们' })).toHaveAttribute('aria-current', 'true')
+  // Halfway down by hand, then an anchor tab: its section's top comes up right under the tab strip,
+  // the top of what the page shows, however tall the fonts make the text above and in it.
   const strip = company.getByRole('navigation', { name: '页面导航' })
-  const contact = company.locator('section.contact')
-  await expect.poll(async () => Math.abs((await contact.boundingBox())!.y - ((await strip.boundingBox())!.y + (await strip.boundingBox())!.height)), { timeout: 3000 }).toBeLessThan(2)
-  await page.screenshot({ path: '/tmp/i16/aboutMain-contact.png' })
+  for (const [tab, section] of [
+    ['联系我们', company.locator('section.contact')],
+    ['企业文化', company.getByRole('img', { name: /^企业文化/ })],
+    ['联系我们', company.locator('section.contact')],
+  ] as const) {
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+    await company.getByRole('button', { name: tab }).click()
+    await expect(company.getByRole('button', { name: tab })).toHaveAttribute('aria-current', 'true')
+    await expect.poll(() => offBelow(strip, section), { timeout: 3000 }).toBeLessThan(2)
+  }
+  await page.screenshot({ path: test.info().outputPath('aboutMain-contact.png') })
 
   const need = '想咨询家居类商标 ' + Date.now()
   await company.getByLabel('您的称呼').fill('王先生')
@@ -54,7 +60,7 @@ test('the product feedback reaches the operator as a message', async ({ page }) 
   await form.getByPlaceholder('请对你的问题做出阐述').fill('输入商标名后要等十几秒')
   await form.getByRole('button', { name: '提交反馈' }).click()
   await expect(page.getByText('提交成功')).toBeVisible()
-  await page.screenshot({ path: '/tmp/i16/feedback.png' })
+  await page.screenshot({ path: test.info().outputPath('feedback.png') })
   await expect(form.getByPlaceholder('请用一句话描述你的问题')).toHaveValue('')
   const sent = (await received(page, '/sapi/add_feedback')).map((r: { body: { content: string } }) => r.body.content)
   expect(sent).toContain(`${problem}\n输入商标名后要等十几秒`)

@@ -6,6 +6,12 @@ import { expect, type BrowserContext, type Locator, type Page } from '@playwrigh
 /** The page on top of the stack. */
 export const top = (page: Page): Locator => page.locator('.page-layer').last()
 
+/** How far the top of `section` lies from the bottom of `bar` (a bar over the page), in px either way. */
+export async function offBelow(bar: Locator, section: Locator): Promise<number> {
+  const barBox = (await bar.boundingBox())!
+  return Math.abs((await section.boundingBox())!.y - (barBox.y + barBox.height))
+}
+
 /**
  * The phone's system hands a scheme address to the other app; the browser's own handling of an
  * unknown scheme (a prompt that takes every later tap) stands in for nothing, so the address the

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
-import { backFromOtherApp, handOverSchemesLikeThePhone, openAlipay, payOnGateway, signInByOneTap, top } from './helpers'
+import { backFromOtherApp, handOverSchemesLikeThePhone, offBelow, openAlipay, payOnGateway, signInByOneTap, top } from './helpers'
 
 /** A new account for each test (the stand-in makes one at sign-in), signed in by the carrier's sheet. */
 async function newCarrierPhone(context: BrowserContext, baseURL: string): Promise<string> {
@@ -85,4 +85,17 @@ test('a service bought from its detail, paid at the cashier through the gateway,
   await expect(card).toContainText('实付款￥9.90')
   const orders = top(page).locator('section.card')
   await expect(orders).toHaveCount(1)
+})
+
+test('a service detail\'s anchors bring their sections up under the anchor row, the last one too', async ({ page }) => {
+  await page.goto('/#/pages/trademarkServe/trademarkServe')
+  await top(page).getByRole('button', { name: /^商标监测/ }).click()
+  const detail = top(page)
+  await expect(detail.getByRole('button', { name: /^商标异议答辩/ })).toBeVisible()
+  const anchors = detail.getByRole('navigation', { name: '页内导航' })
+  for (const name of ['流程', '推荐', '资料', '详情']) {
+    await anchors.getByRole('button', { name }).click()
+    await expect(anchors.getByRole('button', { name })).toHaveAttribute('aria-pressed', 'true')
+    await expect.poll(() => offBelow(anchors, detail.getByRole('region', { name })), { timeout: 3000 }).toBeLessThan(2)
+  }
 })

@@ -46,6 +46,23 @@ export function holdRequestsTo(part: string): () => Promise<void> {
   }
 }
 
+/**
+ * Every request whose address contains `part` gets `failure` instead of the stand-in (by default no
+ * reply at all, as without a network); answers the bodies of the requests it failed.
+ */
+export function failRequestsTo(part: string, failure: () => Promise<Response> = () => Promise.reject(new TypeError('Failed to fetch'))): unknown[] {
+  const real = globalThis.fetch
+  const failed: unknown[] = []
+  const fake = ((input: RequestInfo | URL, init?: RequestInit) => {
+    if (!String(input instanceof Request ? input.url : input).includes(part)) return real(input, init)
+    failed.push(init?.body)
+    return failure()
+  }) as typeof fetch
+  globalThis.fetch = fake
+  window.fetch = fake
+  return failed
+}
+
 export interface MountedApp {
   store: Store<RootState>
   root: HTMLElement

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, standIn, type MountedApp } from '../helpers/app'
+import { failRequestsTo, mountApp, standIn, type MountedApp } from '../helpers/app'
 import { fail } from '../../server/standIn'
 import { tap } from '../helpers/controls'
 import { getCurrentPages, navigateTo, userBack } from '@/platform/navigation'
@@ -123,17 +123,36 @@ describe('the company page\'s message', () => {
     expect(standIn().state.feedbacks).toHaveLength(1)
   })
 
-  it.each([
-    ['the host refuses it: its words', () => {}, ['提交内容过长'], 'x'.repeat(51)],
-    ['the network fails: nothing shown', () => (globalThis.fetch = window.fetch = vi.fn().mockRejectedValue(new TypeError('offline'))), [], '王先生'],
-  ])('when %s, and the form stays', async (_case, breakIt, toasts, name) => {
+  it('when the host refuses it: its words, and the form stays', async () => {
     const app = await openPage('/pages/personal/aboutMain')
+    const name = 'x'.repeat(51)
     for (const [label, value] of Object.entries(form(name, '13900139000', '想注册两个类别'))) fill(app, label, value)
-    breakIt()
     await tap(app, '提交留言')
     await toastShown(app)
-    expect(feedback.toasts).toEqual(toasts.map((title) => ({ title, icon: 'none' })))
+    expect(feedback.toasts).toEqual([{ title: '提交内容过长', icon: 'none' }])
     expect(field(app, '您的称呼').value).toBe(name)
+  })
+})
+
+describe('a message that cannot be sent', () => {
+  const offline = () => failRequestsTo('/add_feedback')
+  const failingHost = () => standIn().trademark('/add_feedback', ({ c }) => c.text('<html>502 Bad Gateway</html>', 502), { open: true })
+  const company = { route: '/pages/personal/aboutMain', values: { 您的称呼: '王先生', 您的电话: '13900139000', 写下您的需求和建议: '想注册两个类别' }, button: '提交留言' }
+  const product = { route: '/pages/personal/feedBack', values: { 问题: '订单页闪退', 阐述: '打开订单详情就退出' }, button: '提交反馈' }
+
+  it.each([
+    ['the company page', company, 'no reply', offline],
+    ['the company page', company, 'a 5xx', failingHost],
+    ['the product feedback', product, 'no reply', offline],
+    ['the product feedback', product, 'a 5xx', failingHost],
+  ])('on %s with %s: "网络异常，请稍后重试", and what was typed stays', async (_page, { route, values, button }, _failure, breakIt) => {
+    const app = await openPage(route)
+    for (const [label, value] of Object.entries(values)) fill(app, label, value)
+    breakIt()
+    await tap(app, button)
+    await toastShown(app)
+    expect(feedback.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none' }])
+    expect(Object.keys(values).map((label) => field(app, label).value)).toEqual(Object.values(values))
   })
 })
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, standIn, type MountedApp } from '../helpers/app'
+import { failRequestsTo, mountApp, standIn, type MountedApp } from '../helpers/app'
 import { control, tap, typeInto } from '../helpers/controls'
 import { order } from '../helpers/orders'
 import { bodies, sentBodies, signedIn } from '../helpers/session'
@@ -220,19 +220,30 @@ describe('invoice title', () => {
     expect(standIn().state.rises.filter((r) => r.uid === '10002').map((r) => r.title)).toEqual(['上海一鸣科技有限公司'])
   })
 
-  it('keeps the old title in use when the add fails, and stays with the form as typed', async () => {
+  it.each([
+    // Each breaks the add and answers how many adds were tried.
+    ['the host refuses it', '系统繁忙', () => {
+      standIn().trademark('/add_rise', () => fail('系统繁忙'))
+      return () => bodies('/sapi/add_rise').length
+    }],
+    ['no reply comes', '网络异常，请稍后重试', () => {
+      const failed = failRequestsTo('/add_rise')
+      return () => failed.length
+    }],
+  ])('keeps the old title in use when %s ("%s"), and stays with the form as typed', async (_case, toast, breakIt) => {
     title()
-    standIn().trademark('/add_rise', () => fail('系统繁忙'))
+    const attempts = breakIt()
     const app = await openTitlePage()
     typeInto(app.page(), '请填写发票抬头', '上海一鸣科技有限公司')
     await tap(app, '保存')
+    expect(lastToast()).toBe(toast)
     expect(bodies('/sapi/del_rise')).toEqual([])
     expect(standIn().state.rises.filter((r) => r.uid === '10002').map((r) => r.title)).toEqual(['上海一鸣贸易有限公司'])
     expect(routes().at(-1)).toBe('pages/trademark/invoiceLooked')
     expect(field(app, '请填写发票抬头')!.value).toBe('上海一鸣科技有限公司')
     // The lock is released: "保存" tries again.
     await tap(app, '保存')
-    expect(bodies('/sapi/add_rise')).toHaveLength(2)
+    expect(attempts()).toBe(2)
   })
 })
 

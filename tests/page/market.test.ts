@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, standIn, type MountedApp } from '../helpers/app'
+import { failRequestsTo, mountApp, standIn, type MountedApp } from '../helpers/app'
 import { control, findByText, tap, typeInto } from '../helpers/controls'
 import { feedback, resetFeedback } from '../helpers/feedback'
 import { pick, signedIn } from '../helpers/inquiry'
@@ -280,6 +280,32 @@ describe('industry list', () => {
     }
     expect(searches().map((body) => body.page)).toEqual(['1', '2', '3'])
     expect(feedback.toasts).toEqual(['没有数据了'])
+  })
+
+  it.each([
+    ['the network fails', () => Promise.reject(new TypeError('offline'))],
+    ['the host refuses', () => Promise.resolve(new Response('{"msg":"服务繁忙"}', { status: 503, headers: { 'Content-Type': 'application/json' } }))],
+  ])('when %s, a reload leaves the rows and the count line as they were; while one is under way they stay too', async (_case, failure) => {
+    marks(3)
+    const app = await mountApp(INDUSTRY.replace('45', ''))
+    const shown = () => [app.page().querySelector('.count')!.textContent, rowTexts(app, '.row').length]
+    expect(shown()).toEqual(['共找到商标3个（数据来源互联网，仅供参考）', 3])
+    const market = holdMarket()
+    await tap(app, '筛选')
+    control(document.body, '确定').click()
+    await app.settle()
+    expect(market.held()).toBe(1)
+    expect(shown()).toEqual(['共找到商标3个（数据来源互联网，仅供参考）', 3])
+    market.restore()
+    const failed = failRequestsTo('/market/', failure)
+    typeInto(app.page(), '请输入商标名', '云')
+    app.page().querySelector('form')!.dispatchEvent(new Event('submit'))
+    await app.settle()
+    market.release()
+    await app.settle()
+    expect(failed).toEqual([expect.stringContaining('keyword=%E4%BA%91')])
+    expect(shown()).toEqual(['共找到商标3个（数据来源互联网，仅供参考）', 3])
+    expect(feedback.toasts).toEqual([])
   })
 
   it('with no mark found: the count line with 0 and no rows', async () => {

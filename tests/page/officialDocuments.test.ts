@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, standIn, type MountedApp } from '../helpers/app'
-import { control, tap } from '../helpers/controls'
+import { click, control, tap } from '../helpers/controls'
 import { bodies, sentBodies, signedIn } from '../helpers/session'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { useDocumentOpener } from '@/platform/documents'
@@ -58,17 +58,21 @@ describe('official documents: list and filter', () => {
     expect(Object.keys(bodies(LIST)[0])).toEqual(['page', 'limit', 'filed', 'sort', 'sid', 'uid'])
     expect(bodies(LIST)[0]).toMatchObject({ page: 1, limit: 99999, filed: 'a.update_time', sort: 'DESC' })
     const heads = [...app.page().querySelectorAll('.entry-head')].map((e) => e.textContent!.replace(/\s+/g, ''))
-    // A type code outside the table shows no text, and makes no choice.
+    // A type code outside the table shows no text, yet is a type present: it has its choice.
     expect(heads).toEqual(['注册号：暂无商标证书', '注册号：6881受理通知书', '注册号：暂无商标证书', '注册号：暂无退回通知', '注册号：暂无'])
     await tap(app, '筛选')
-    expect(choices(app)).toEqual(['商标证书', '受理通知书', '退回通知'])
+    expect(choices(app)).toEqual(['商标证书', '受理通知书', '退回通知', ''])
+    await click(app, app.page().querySelectorAll<HTMLElement>('.choice')[3])
+    await tap(app, '确认')
+    expect(bodies(LIST)[1]).toMatchObject({ certificate_genre: '77' })
+    expect(entries(app)).toHaveLength(1)
 
     app.page().querySelector<HTMLInputElement>('input[placeholder="请输入申请主体或商标名称查找"]')!.value = '山栖'
     app.page().querySelector('input')!.dispatchEvent(new Event('input'))
     await tap(app, '搜索')
-    expect(bodies(LIST)[1]).toMatchObject({ page: 1, limit: 99999, applicant_name: '山栖', trademark_name: '山栖', filed: 'a.update_time', sort: 'DESC' })
+    expect(bodies(LIST)[2]).toMatchObject({ page: 1, limit: 99999, applicant_name: '山栖', trademark_name: '山栖', filed: 'a.update_time', sort: 'DESC' })
     expect(entries(app)).toHaveLength(1)
-    expect(choices(app)).toEqual(['商标证书', '受理通知书', '退回通知'])
+    expect(choices(app)).toEqual(['商标证书', '受理通知书', '退回通知', ''])
   })
 
   it('filters by type and by a date range whose end covers its whole day; "重置" and "确认" bring the full list back with no condition sent', async () => {

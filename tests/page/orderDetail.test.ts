@@ -148,6 +148,8 @@ describe('order detail: the classes and their controls', () => {
     ['no applicant yet', '2', { applicant_id: '0', trademark_state: '1' }, '待补充材料查看详情补充材料', ['补充材料', 'trademark/dealApplication', { oid: '610' }]],
     ['in progress', '2', { applicant_id: '301', trademark_state: '5' }, '已提交商标局查看详情修改资料', ['修改资料', 'trademark/dealApplication', { isEdit: 'true', id: '301' }]],
     ['returned (26)', '2', { applicant_id: '301', trademark_state: '26' }, '退回查看详情退回修改修改资料', ['退回修改', 'trademark/modify', { id: '610-1' }]],
+    // The boundary: from 27 on there are documents, and the material no longer changes.
+    ['the first code with documents (27)', '2', { applicant_id: '301', trademark_state: '27' }, '退回通知查看详情查看官文', ['查看官文', 'personal/trademarkOfficialText', {}]],
     ['with documents (30)', '8', { applicant_id: '301', trademark_state: '30' }, '受理通知查看详情查看官文', ['查看官文', 'personal/trademarkOfficialText', {}]],
     ['no progress code', '2', { applicant_id: '301', trademark_state: '' }, '查看详情', ['查看详情', 'trademark/trademarkDetail', { oid: '610', id: '610-1' }]],
     ['a cancelled order: no class button', '6', { applicant_id: '0', trademark_state: '20' }, '购买已取消查看详情', null],

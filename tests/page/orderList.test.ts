@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, standIn, type MountedApp } from '../helpers/app'
+import { holdRequestsTo, mountApp, standIn, type MountedApp } from '../helpers/app'
 import { feedback, resetFeedback } from '../helpers/feedback'
 import { click, control, tap } from '../helpers/controls'
 import { application, order, signedInWithOrders } from '../helpers/orders'
-import { currentPageBody, getCurrentPages } from '@/platform/navigation'
-import { getStorageSync } from '@/platform/storage'
+import { currentPageBody, getCurrentPages, navigateTo, userBack } from '@/platform/navigation'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { fail, ok } from '../../server/standIn'
 import type { Order } from '../../server/state'
 
@@ -51,24 +51,27 @@ async function openList(): Promise<MountedApp> {
 
 describe('order list: the cards', () => {
   it.each([
-    ['a new user', () => ok({ is_old: false, price: 0 }), ['330.00', '270.00'], '600.00'],
-    ['an old user of 5000 fen', () => ok({ is_old: true, price: 5000 }), ['380.00', '320.00'], '600.00'],
-    // A failed lookup hides nothing: the difference is 0.
-    ['a lookup without data', () => ok(null), ['330.00', '270.00'], '600.00'],
-    ['a refused lookup', () => fail('系统繁忙'), ['330.00', '270.00'], '600.00'],
-  ])('a registration of 12 and 3 items for %s: class order, class prices and the summary', async (_name, reply, prices, paid) => {
+    ['a new user', () => ok({ is_old: false, price: 0 }), ['330.00', '270.00'], 0],
+    ['an old user of 5000 fen', () => ok({ is_old: true, price: 5000 }), ['380.00', '320.00'], 50],
+    // A failed lookup hides nothing: this page prices without a difference, and the stored one (an
+    // earlier lookup's, which the order detail and the confirmation read) stays.
+    ['a lookup without data', () => ok(null), ['330.00', '270.00'], 25],
+    ['a refused lookup', () => fail('系统繁忙'), ['330.00', '270.00'], 25],
+  ])('a registration of 12 and 3 items for %s: class order, class prices and the summary', async (_name, reply, prices, stored) => {
     signedInWith(twoClasses('501'))
+    setStorageSync('diffPrice', 25)
     standIn().trademark('/trademark_olduser', reply)
     const app = await openList()
     const card = cardOf(app, '501')
     expect(squeeze(card.querySelector('.card-head'))).toBe('自助商标注册待付款')
     expect(rowTexts(card)).toEqual([`第09类-科学仪器￥${prices[0]}共12项`, `第25类-服装鞋帽￥${prices[1]}共3项`])
-    expect(squeeze(card.querySelector('.card-summary'))).toBe(`2个类别，共15个小项实付款￥${paid}`)
-    expect(getStorageSync('diffPrice')).toBe(prices[0] === '380.00' ? 50 : 0)
+    expect(squeeze(card.querySelector('.card-summary'))).toBe('2个类别，共15个小项实付款￥600.00')
+    expect(getStorageSync('diffPrice')).toBe(stored)
   })
 
-  it('a transport failure of the old-user lookup still lists the orders', async () => {
+  it('a transport failure of the old-user lookup still lists the orders, and keeps the stored difference', async () => {
     signedInWith(twoClasses('502'))
+    setStorageSync('diffPrice', 25)
     const real = globalThis.fetch
     const offline = ((input: RequestInfo | URL, init?: RequestInit) =>
       String(input instanceof Request ? input.url : input).includes('/trademark_olduser') ? Promise.reject(new TypeError('offline')) : real(input, init)) as typeof fetch
@@ -76,6 +79,22 @@ describe('order list: the cards', () => {
     window.fetch = offline
     const app = await openList()
     expect(rowTexts(cardOf(app, '502')).map((row) => row.match(/￥[\d.]+/)![0])).toEqual(['￥330.00', '￥270.00'])
+    expect(getStorageSync('diffPrice')).toBe(25)
+  })
+
+  it('a list closed while its old-user lookup runs asks for no orders', async () => {
+    signedInWith(twoClasses('506'))
+    const app = await mountApp('#/pages/personal/personal')
+    const release = holdRequestsTo('/trademark_olduser')
+    navigateTo('/pages/personal/trademarkOrder')
+    await app.settle()
+    userBack()
+    await app.settle()
+    await release()
+    await app.settle()
+    expect(received('/sapi/trademark_olduser')).toHaveLength(1)
+    // The personal tab's own card asks for the newest order only.
+    expect(received('/sapi/get_orders').filter((r) => (r.body as { limit?: unknown }).limit === 99999)).toHaveLength(0)
   })
 
   it('a pre-review card: "商标预审服务" at 1.00, opening its detail with isOneYuan 1', async () => {
@@ -175,6 +194,26 @@ describe('order list: tabs', () => {
     await tap(app, '已完成')
     expect(oids(app)).toEqual(['536'])
     expect(body.scrollTop).toBe(0)
+  })
+
+  it('each genre goes in as its load completes: the service cards show while the registrations still load, which then follow', async () => {
+    signedInWith(twoClasses('537', { create_time: '2027-01-01 11:00:00' }), service('538'))
+    const real = globalThis.fetch
+    const held: (() => void)[] = []
+    const slow = ((input: RequestInfo | URL, init?: RequestInit) => {
+      const reply = real(input, init)
+      return String(input).includes('/get_trademarks') ? new Promise<Response>((resolve) => held.push(() => resolve(reply))) : reply
+    }) as typeof fetch
+    globalThis.fetch = slow
+    window.fetch = slow
+    const app = await openList()
+    expect(held).toHaveLength(1)
+    expect(oids(app)).toEqual(['538'])
+    expect(app.page().querySelector('.list-end')).toBeNull()
+    held[0]()
+    await app.settle()
+    expect(oids(app)).toEqual(['538', '537'])
+    expect(squeeze(app.page().querySelector('.list-end'))).toBe('没有更多订单了~')
   })
 
   it('drops the replies of a tab that another tab overtook: no card of the old tab, none twice', async () => {

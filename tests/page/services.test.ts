@@ -173,10 +173,16 @@ describe('service detail', () => {
       await app.settle()
       expect(bar()).toBe(fixed)
     }
+    // Scrolled 1200 px down, the body 45 px below the screen's top, the section 300 px below it and
+    // the anchor row 44 px high: the section comes up right under the row.
+    const box = (top: number, height = 0) => () => ({ top, height, bottom: top + height, left: 0, right: 390, width: 390, x: 0, y: top, toJSON: () => ({}) }) as DOMRect
+    body.getBoundingClientRect = box(45)
+    app.page().querySelector<HTMLElement>('section[aria-label="流程"]')!.getBoundingClientRect = box(300)
+    app.page().querySelector<HTMLElement>('.anchors')!.getBoundingClientRect = box(45, 44)
     await tap(app, '流程')
     expect(control(app.page(), '流程').getAttribute('aria-pressed')).toBe('true')
     expect(control(app.page(), '详情').getAttribute('aria-pressed')).toBe('false')
-    expect(scrollTo).toHaveBeenCalledTimes(1)
+    expect(scrollTo).toHaveBeenCalledWith({ top: 300 - 45 + 1200 - 44, behavior: 'smooth' })
     await tap(app, '流程')
     expect(scrollTo).toHaveBeenCalledTimes(1)
   })

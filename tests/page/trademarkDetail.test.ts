@@ -54,7 +54,7 @@ const mark = {
   tradeMarkStatusName: '2019-03-01 商标注册申请中#2019-04-02 受理通知书发文#',
   noSelectGroup: '[0501,0502, 0505]',
 }
-const row = (id: string, graphicStyle: string) => ({ id, graphicStyle, trademarkName: '九凤神', legalStatusName: '注册商标', typeOfTrademarkCode: '12', typeOfTrademarkName: '运输工具', trademarkNumber: 'N' + id, trademarkApplicationDate: '2018-01-01' })
+const row = (id: string, graphicStyle: string) => ({ id, graphicStyle, trademarkName: '九凤神', legalStatusName: '注册商标', typeOfTrademarkCode: '7', typeOfTrademarkName: '运输工具', trademarkNumber: 'N' + id, trademarkApplicationDate: '2018-01-01' })
 
 /** Opens the detail on a reply made of `json` and the two same-name lists. */
 async function openOn(json: object, same: object[] = [], other: object[] = []): Promise<MountedApp> {
@@ -63,10 +63,11 @@ async function openOn(json: object, same: object[] = [], other: object[] = []): 
 }
 
 describe('registered-mark detail', () => {
+  // The class number is shown as the register sent it, here and in the same-name rows ("5类-", "7类-").
   it('sends goodid before id, and shows the headline, the notice grid, the sentence and the status steps', async () => {
     const app = await openOn(mark, [row('s1', 'x-y.z.png')], [row('o1', 'x-y.z.png')])
     expect(webBodies('/sbc.esp?vkr_detail')).toEqual([{ id: '1' }])
-    expect(flat(app.page().querySelector('.detail-top'))).toBe('九凤神注册商标类别:05类-医药制造申请号:20000001')
+    expect(flat(app.page().querySelector('.detail-top'))).toBe('九凤神注册商标类别:5类-医药制造申请号:20000001')
     expect(app.page().querySelector<HTMLImageElement>('.detail-pic')!.getAttribute('src')).toBe('/tmimg/tm-1')
     expect(['初审公告日期', '注册公告期号', '初审公告期号', '注册公告日期', '商标公告信息', '代理公司名称'].map((label) => cell(app, label)?.querySelector('dd')?.textContent)).toEqual([
       '2019-12-01', '1672期商标注册公告', '1660期商标初审公告', '2020-03-01', '九凤神商标公告', '暂无',
@@ -74,14 +75,14 @@ describe('registered-mark detail', () => {
     // Repeats once, an empty item "暂无".
     expect(cellItems(app, '服务领域')).toEqual(['药酒', '药茶', '暂无'])
     expect(cellItems(app, '商标小类')).toEqual(['0501', '0502', '0505'])
-    expect(flat(section(app, '商标说明')!.querySelector('p'))).toBe('九凤神属于05类-医药制造，申请人是成都九凤实业有限公司，于2019-03-01申请的商标，此商标以中文结构申请的普通商标，该商标到期时间为2030-03-01。')
+    expect(flat(section(app, '商标说明')!.querySelector('p'))).toBe('九凤神属于5类-医药制造，申请人是成都九凤实业有限公司，于2019-03-01申请的商标，此商标以中文结构申请的普通商标，该商标到期时间为2030-03-01。')
     const steps = [...section(app, '商标状态流程')!.querySelectorAll('.van-step')]
     expect(steps.map(flat)).toEqual(['商标注册申请中2019-03-01', '受理通知书发文2019-04-02'])
     expect(steps.map((s) => s.classList.contains('van-step--process'))).toEqual([false, true])
     // Same applicant: the picture name loses its extension after a "-"; other applicants keep it whole.
     expect(section(app, '当前申请人申请同名商标')!.querySelector('img')!.getAttribute('src')).toBe('/tmimg/x-y')
     expect(section(app, '其他申请人申请的同名商标')!.querySelector('img')!.getAttribute('src')).toBe('/tmimg/x-y.z.png')
-    expect(flat(section(app, '当前申请人申请同名商标')!.querySelector('button'))).toBe('九凤神注册商标类别:12类-运输工具申请号:Ns1申请日期：2018-01-01')
+    expect(flat(section(app, '当前申请人申请同名商标')!.querySelector('button'))).toBe('九凤神注册商标类别:7类-运输工具申请号:Ns1申请日期：2018-01-01')
     expect(feedback.loading).toBe(0)
 
     await tap(app, /申请号:No1/)
@@ -94,7 +95,7 @@ describe('registered-mark detail', () => {
     const app = await openOn(bare)
     expect(flat(app.page().querySelector('.detail-name'))).toBe('暂无')
     expect(cell(app, '商标公告信息')!.querySelector('dd')!.textContent).toBe('持续更新中')
-    expect(flat(section(app, '商标说明')!.querySelector('p'))).toBe('属于05类-，申请人是，于申请的商标，此商标以结构申请的，该商标到期时间为(暂无)。')
+    expect(flat(section(app, '商标说明')!.querySelector('p'))).toBe('属于5类-，申请人是，于申请的商标，此商标以结构申请的，该商标到期时间为(暂无)。')
     expect(flat(section(app, '商标状态流程'))).toBe('商标状态流程暂无')
     expect(flat(section(app, '商标含义'))).toBe('商标含义暂无')
     expect(cellItems(app, '商标小类')).toEqual([])

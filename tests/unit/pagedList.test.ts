@@ -79,6 +79,44 @@ describe('PagedList', () => {
     expect(list.empty).toBe(true)
   })
 
+  it('refreshes in place: the rows and the total stay until the reply replaces them, and a failure leaves them', async () => {
+    const { calls, load } = heldLoader()
+    const list = new PagedList<number>({ pageSize: 2, load })
+    const first = list.reload()
+    calls[0].resolve({ rows: [1, 2], total: 5 })
+    await first
+    const second = list.more()
+    calls[1].resolve({ rows: [3, 4], total: 5 })
+    await second
+    const failing = list.refresh()
+    expect([list.rows, list.total]).toEqual([[1, 2, 3, 4], 5])
+    calls[2].resolve(undefined)
+    expect(await failing).toBe('failed')
+    expect([list.rows, list.total, list.page, list.finished]).toEqual([[1, 2, 3, 4], 5, 2, false])
+    const replacing = list.refresh()
+    calls[3].resolve({ rows: [9], total: 1 })
+    expect(await replacing).toBe('loaded')
+    expect([calls.map((c) => c.page), list.rows, list.total, list.page, list.finished]).toEqual([[1, 2, 1, 1], [9], 1, 1, true])
+  })
+
+  it('puts a page made of several loads in part by part, and drops the parts of a load a newer start overtook', async () => {
+    const parts: ((rows: number[]) => void)[] = []
+    const { calls, load } = heldLoader()
+    const list = new PagedList<number>({ pageSize: 10, load: (page, size, early) => (parts.push(early), load(page)) })
+    const old = list.reload()
+    parts[0]([1])
+    expect(list.rows).toEqual([1])
+    const fresh = list.refresh()
+    parts[0]([2])
+    parts[1]([7])
+    expect(list.rows).toEqual([7])
+    calls[1].resolve({ rows: [8] })
+    calls[0].resolve({ rows: [3] })
+    expect([await old, await fresh]).toEqual(['stale', 'loaded'])
+    parts[1]([9])
+    expect(list.rows).toEqual([7, 8])
+  })
+
   it('counts from the host first page', async () => {
     const pages: number[] = []
     const list = new PagedList<number>({ pageSize: 1, firstPage: 0, load: async (page) => (pages.push(page), { rows: [page] }) })

@@ -1,14 +1,22 @@
 // The stand-in under abuse: what it accepts, keeps and answers when a client misbehaves.
 
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { mkdtempSync, writeFileSync, mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { createStandIn, serveStandIn } from '../../server/app'
 import { RECORDED_BODY_BYTES, RECORDED_REQUESTS, SESSION_IDLE_MS, isLoopback } from '../../server/standIn'
 import { closeServer, portOf, send, served } from '../helpers/served'
 
 type StandIn = ReturnType<typeof createStandIn>
+
+/** A build folder of the test's own inside the project (in the ignored test output), removed after the test. */
+function scratchDist(): string {
+  const parent = join(import.meta.dirname, '..', '..', 'test-results')
+  mkdirSync(parent, { recursive: true })
+  const dist = mkdtempSync(join(parent, 'standin-dist-'))
+  onTestFinished(() => rmSync(dist, { recursive: true, force: true }))
+  return dist
+}
 
 const postJson = (standIn: StandIn, path: string, body: string) =>
   standIn.app.request(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body })
@@ -283,7 +291,7 @@ describe('answers', () => {
   })
 
   it('never lets a browser guess a type, serves no dot-file, and gives the app shell its policy', async () => {
-    const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'))
+    const dist = scratchDist()
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
     writeFileSync(join(dist, '.env'), 'SECRET=1')
     mkdirSync(join(dist, '.git'))
@@ -310,7 +318,7 @@ describe('answers', () => {
   })
 
   it('lets a browser keep the build\'s content-named files, and asks again for the shell', async () => {
-    const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'))
+    const dist = scratchDist()
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
     mkdirSync(join(dist, 'assets'))
     writeFileSync(join(dist, 'assets', 'index-AbC123.js'), 'export {}')

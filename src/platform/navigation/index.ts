@@ -6,7 +6,7 @@ import { reLaunch, resetStack, setAppVisible, state, top, userBack, onStackChang
 import { exitApp } from '../system'
 
 export { navigateTo, redirectTo, switchTab, navigateBack, reLaunch, userBack } from './stack'
-export { pageScrollTo, currentPageBody, positionInPage } from './scroll'
+export { pageScrollTo, currentPageBody, positionInPage, bringToPageTop } from './scroll'
 export { default as PageHost } from './PageHost.vue'
 
 export interface OpenPage {

@@ -29,3 +29,17 @@ export function positionInPage(el: HTMLElement): number {
   if (!body) return 0
   return el.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop
 }
+
+/**
+ * Scrolls the page on top so that `el` comes `below` px under the top of its body (under a bar that
+ * stays over the page). A page too short to scroll that far grows at its end first, so that a last
+ * section too comes up to the top, however tall the fonts make the text above and in it.
+ */
+export function bringToPageTop(el: HTMLElement, options: { below?: number; duration?: number } = {}): void {
+  const body = currentPageBody()
+  if (!body) return
+  const scrollTop = Math.max(0, positionInPage(el) - (options.below ?? 0))
+  const short = scrollTop - (body.scrollHeight - body.clientHeight)
+  if (short > 0) body.style.paddingBottom = `${(parseFloat(getComputedStyle(body).paddingBottom) || 0) + Math.ceil(short)}px`
+  pageScrollTo({ scrollTop, duration: options.duration })
+}
