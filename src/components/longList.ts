@@ -5,7 +5,7 @@
 import { defineComponent, Fragment, h, markRaw, type PropType, type Slot, type SlotsType } from 'vue'
 import { RowSlices } from '@/utils/longList'
 
-type Row = Record<string, unknown>
+type Row = object
 
 const RowSlice = defineComponent({
   name: 'RowSlice',
@@ -16,7 +16,7 @@ const RowSlice = defineComponent({
     row: { type: Function as PropType<Slot>, required: true },
   },
   render() {
-    return this.rows.map((row, i) => h(Fragment, { key: String(row[this.rowKey]) }, this.row({ row, index: this.start + i })))
+    return this.rows.map((row, i) => h(Fragment, { key: String((row as Record<string, unknown>)[this.rowKey]) }, this.row({ row, index: this.start + i })))
   },
 })
 
