@@ -1,6 +1,7 @@
 // npm run bench: the app against a bare Vue + Vant page with a five-tab bar, built with the same
 // toolchain, served by the same stand-in on loopback, measured side by side in headless Chromium
-// (390×844 phone, 4× CPU throttle). It prints; it asserts nothing about speed.
+// (390×844 phone, 4× CPU throttle), and the long lists on accounts of a stand-in of its own. It
+// prints; it asserts nothing about speed.
 // `npm run bench -- --quick` (one run, five push/back cycles) only proves that it still works.
 
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
@@ -273,8 +274,13 @@ async function searchPaging(browser: Browser, origin: string): Promise<PagingRes
   const nodesBefore = (await cdp.send('Memory.getDOMCounters')).nodes
   await page.evaluate(() => ((window as any).__longFrames.length = 0))
   for (let i = 1; i <= searchPages; i++) {
-    await page.evaluate(() => {
+    // Up a little, then down to the end: reach-bottom fires each time the bottom comes near again.
+    await page.evaluate(async () => {
       const body = document.querySelector('.page-layer.shown .page-body')!
+      const frame = () => new Promise((done) => requestAnimationFrame(done))
+      body.scrollTop = body.scrollHeight - body.clientHeight - 600
+      await frame()
+      await frame()
       body.scrollTop = body.scrollHeight
     })
     await drawn(20 * (i + 1))
