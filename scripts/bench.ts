@@ -277,10 +277,9 @@ async function searchPaging(browser: Browser, origin: string): Promise<PagingRes
     // Up a little, then down to the end: reach-bottom fires each time the bottom comes near again.
     await page.evaluate(async () => {
       const body = document.querySelector('.page-layer.shown .page-body')!
-      const frame = () => new Promise((done) => requestAnimationFrame(done))
       body.scrollTop = body.scrollHeight - body.clientHeight - 600
-      await frame()
-      await frame()
+      // Two frames, so that the scroll is seen (no named function: tsx would rename it in the page).
+      for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(done))
       body.scrollTop = body.scrollHeight
     })
     await drawn(20 * (i + 1))
