@@ -1,6 +1,7 @@
 // npm run bench: the app against a bare Vue + Vant page with a five-tab bar, built with the same
 // toolchain, served by the same stand-in on loopback, measured side by side in headless Chromium
-// (390×844 phone, 4× CPU throttle). It prints; it asserts nothing about speed.
+// (390×844 phone, 4× CPU throttle), and the long lists on accounts of a stand-in of its own. It
+// prints; it asserts nothing about speed.
 // `npm run bench -- --quick` (one run, five push/back cycles) only proves that it still works.
 
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
@@ -8,12 +9,16 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
+import { serve as serveHono } from '@hono/node-server'
 import { chromiumArgs, chromiumPath } from './chromium'
+import { createStandIn } from '../server/app'
+import type { StandIn } from '../server/standIn'
 
 const quick = process.argv.includes('--quick')
 const runs = quick ? 1 : Number(process.env.BENCH_RUNS ?? 5)
 const heapRuns = quick ? 1 : Math.min(runs, 3)
 const cycles = quick ? 5 : 50
+const searchPages = quick ? 5 : 20
 const basePort = Number(process.env.BENCH_PORT ?? 0)
 const throttle = 4
 const root = join(import.meta.dirname, '..')
@@ -45,6 +50,7 @@ const pushes = [
 // ---- servers and the browser ------------------------------------------------------------------
 
 const servers: ChildProcess[] = []
+const closers: (() => void)[] = []
 
 /** Starts a stand-in serving `distDir` on `port` (0: a free one) and answers its origin once it listens. */
 async function serve(distDir: string, port: number): Promise<string> {
@@ -73,6 +79,7 @@ async function serve(distDir: string, port: number): Promise<string> {
 
 function stopServers(): void {
   for (const server of servers) server.kill()
+  for (const close of closers.splice(0)) close()
 }
 
 const phone = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 } }
@@ -111,11 +118,19 @@ interface RunResult {
   warm: number
   longestTask: number
   busyBeforeFirstScreen: number
+  busyAfterFirstScreen: number
+  requestsBeforeFirstScreen: number
+}
+
+/** Requests (the page's own included) that started before the first screen was drawn. */
+function requestsBefore(page: Page): Promise<number> {
+  return page.evaluate(() => 1 + performance.getEntriesByType('resource').filter((entry) => entry.startTime < (window as any).__bench.firstScreen).length)
 }
 
 async function launches(browser: Browser, side: Side, origin: string): Promise<RunResult> {
   const context = await newContext(browser, side, origin)
   const first = await openFirstScreen(context, side, origin)
+  const requestsBeforeFirstScreen = await requestsBefore(first.page)
   await first.page.waitForTimeout(500)
   await first.page.close()
   const second = await openFirstScreen(context, side, origin)
@@ -131,7 +146,7 @@ async function launches(browser: Browser, side: Side, origin: string): Promise<R
   await page.waitForTimeout(1000)
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
   await traced.close()
-  return { cold: first.ms, warm: second.ms, ...mainThread(trace, origin) }
+  return { cold: first.ms, warm: second.ms, requestsBeforeFirstScreen, ...mainThread(trace, origin) }
 }
 
 interface TraceEvent {
@@ -145,6 +160,23 @@ interface TraceEvent {
   args?: { data?: { documentLoaderURL?: string } }
 }
 
+/** The top-level tasks of one thread from `start` to `end` (µs): a nested run loop's tasks lie inside the task that spun it. */
+function topLevelTasks(onThread: TraceEvent[], start: number, end: number): TraceEvent[] {
+  const tasks: TraceEvent[] = []
+  for (const e of onThread.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.ts + (e.dur ?? 0) >= start && e.ts <= end).sort((a, b) => a.ts - b.ts)) {
+    const last = tasks.at(-1)
+    if (!last || e.ts >= last.ts + (last.dur ?? 0)) tasks.push(e)
+  }
+  return tasks
+}
+
+/** The last navigation to `origin` before `before` on `onThread`: each SVG picture is a document with a navigation of its own. */
+function navigationOf(onThread: TraceEvent[], origin: string, before = Infinity): number {
+  const start = onThread.filter((e) => e.name === 'navigationStart' && e.ts <= before && e.args?.data?.documentLoaderURL?.startsWith(origin)).at(-1)?.ts
+  if (start === undefined) throw new Error("the page's navigation is not in the trace")
+  return start
+}
+
 function mainThread(trace: { traceEvents: TraceEvent[] }, origin: string) {
   const events = trace.traceEvents
   // The probe's marks sit on the renderer main thread that drew the page.
@@ -152,22 +184,121 @@ function mainThread(trace: { traceEvents: TraceEvent[] }, origin: string) {
   const rendering = events.find((e) => e.name === 'bench-rendering')
   if (!shown || !rendering) throw new Error('the first screen is not in the trace')
   const onThread = events.filter((e) => e.pid === shown.pid && e.tid === shown.tid)
-  // Each SVG picture is a document with a navigation of its own: the page's is the one of its address.
-  const start = onThread.filter((e) => e.name === 'navigationStart' && e.ts <= shown.ts && e.args?.data?.documentLoaderURL?.startsWith(origin)).at(-1)?.ts
-  if (start === undefined) throw new Error("the page's navigation is not in the trace")
+  const start = navigationOf(onThread, origin, shown.ts)
   const end = shown.ts + 1_000_000
-  // Top-level tasks only: a nested run loop's tasks lie inside the task that spun it.
-  const tasks: TraceEvent[] = []
-  for (const e of onThread.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.ts + (e.dur ?? 0) >= start && e.ts <= end).sort((a, b) => a.ts - b.ts)) {
-    const last = tasks.at(-1)
-    if (!last || e.ts >= last.ts + (last.dur ?? 0)) tasks.push(e)
-  }
+  const tasks = topLevelTasks(onThread, start, end)
   // The first screen's page from the task that put it into the document, its later drawing included.
   const longestTask = Math.max(0, ...tasks.filter((e) => e.ts + (e.dur ?? 0) >= rendering.ts).map((e) => (e.dur ?? 0) / 1000))
-  const busyBeforeFirstScreen = tasks
-    .filter((e) => e.ts < shown.ts)
-    .reduce((sum, e) => sum + (Math.min(e.ts + (e.dur ?? 0), shown.ts) - Math.max(e.ts, start)) / 1000, 0)
-  return { longestTask, busyBeforeFirstScreen }
+  const busy = (from: number, to: number) =>
+    tasks.filter((e) => e.ts < to && e.ts + (e.dur ?? 0) > from).reduce((sum, e) => sum + (Math.min(e.ts + (e.dur ?? 0), to) - Math.max(e.ts, from)) / 1000, 0)
+  // The second after it: what the first screen keeps running (a counter, the later sections).
+  return { longestTask, busyBeforeFirstScreen: busy(start, shown.ts), busyAfterFirstScreen: busy(shown.ts, end) }
+}
+
+// ---- long lists -------------------------------------------------------------------------------
+
+// Two accounts of a stand-in of the bench's own: a long and a short order list and applicants list.
+const lists = {
+  long: { uid: '90001', orders: 500, applicants: 300 },
+  short: { uid: '90002', orders: 10, applicants: 3 },
+}
+
+/** A stand-in in this process, serving the app, with the two accounts' orders and applicants. */
+async function serveWithLists(port: number): Promise<string> {
+  const standIn: StandIn = createStandIn({ distDir: appDist, testAids: true, log: () => {} })
+  const state = standIn.state
+  const [order] = state.orders.filter((o) => o.genre === 2 && o.applications.length > 0)
+  const [subject] = state.subjects
+  for (const { uid, orders, applicants } of Object.values(lists)) {
+    state.accounts.push({ uid, phone: '139' + uid.padStart(8, '0'), isOld: false })
+    state.sessions.set('sid-' + uid, { sid: 'sid-' + uid, uid, phone: '139' + uid.padStart(8, '0'), usedAt: Date.now() })
+    for (let i = 0; i < orders; i++) {
+      const oid = `${uid}${String(i).padStart(4, '0')}`
+      const made = new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString().slice(0, 19).replace('T', ' ')
+      state.orders.push({ ...structuredClone(order), oid, uid, create_time: made, applications: order.applications.map((a, k) => ({ ...structuredClone(a), oid, id: `${oid}-${k}` })) })
+    }
+    for (let i = 0; i < applicants; i++) state.subjects.push({ ...subject, uid, id: `${uid}-${i}`, title: `${subject.title}${i}` })
+  }
+  const server = serveHono({ fetch: standIn.app.fetch, port, hostname: '127.0.0.1' })
+  closers.push(() => server.close())
+  await new Promise((done) => server.once('listening', done))
+  const address = server.address()
+  return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`
+}
+
+async function signedInContext(browser: Browser, origin: string, uid: string): Promise<BrowserContext> {
+  const stored = { launchFlag: 'time', sid: 'sid-' + uid, uid }
+  const localStorage = Object.entries(stored).map(([name, value]) => ({ name: 'qilan:' + name, value: JSON.stringify(value) }))
+  return browser.newContext({ ...phone, storageState: { cookies: [], origins: [{ origin, localStorage }] } })
+}
+
+interface ListResult {
+  longestTask: number
+  nodes: number
+  listeners: number
+}
+
+/** A list page opened on its own: the longest task from the navigation until its `count` rows are drawn and a second after. */
+async function listShown(browser: Browser, origin: string, uid: string, route: string, rows: string, count: number): Promise<ListResult> {
+  const context = await signedInContext(browser, origin, uid)
+  const page = await context.newPage()
+  await throttled(page)
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing'] })
+  await page.goto(`${origin}/#/${route}`)
+  await page.waitForFunction(([selector, n]) => document.querySelectorAll(selector).length >= n, [rows, count] as const, { timeout: 60_000, polling: 100 })
+  await page.waitForTimeout(1000)
+  const events: TraceEvent[] = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents
+  const navigation = events.filter((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(origin)).at(-1)
+  if (!navigation) throw new Error("the page's navigation is not in the trace")
+  const onThread = events.filter((e) => e.pid === navigation.pid && e.tid === navigation.tid)
+  const tasks = topLevelTasks(onThread, navigationOf(onThread, origin), Infinity)
+  const cdp = await context.newCDPSession(page)
+  const dom = await cdp.send('Memory.getDOMCounters')
+  await context.close()
+  return { longestTask: Math.max(...tasks.map((e) => (e.dur ?? 0) / 1000)), nodes: dom.nodes, listeners: dom.jsEventListeners }
+}
+
+interface PagingResult {
+  longFrames: number
+  worstFrame: number
+  nodesPerPage: number
+}
+
+/** The search results paged `searchPages` times by scrolling to the bottom: frames over 50 ms meanwhile, and the DOM's growth. */
+async function searchPaging(browser: Browser, origin: string): Promise<PagingResult> {
+  const context = await signedInContext(browser, origin, lists.short.uid)
+  await context.addInitScript(() => {
+    const frames: number[] = ((window as any).__longFrames = [])
+    new PerformanceObserver((list) => list.getEntries().forEach((entry) => frames.push(entry.duration))).observe({ type: 'long-animation-frame' })
+  })
+  const page = await context.newPage()
+  await throttled(page)
+  const cdp = await context.newCDPSession(page)
+  await page.goto(`${origin}/#/pages/trademarkInquiry/trademarkQuery?keyword=`)
+  const rows = page.locator('.page-layer.shown .query-row')
+  const drawn = (n: number) => page.waitForFunction((count) => document.querySelectorAll('.page-layer.shown .query-row').length >= count, n, { timeout: 30_000, polling: 100 })
+  await drawn(20)
+  await page.waitForTimeout(1000)
+  const nodesBefore = (await cdp.send('Memory.getDOMCounters')).nodes
+  await page.evaluate(() => ((window as any).__longFrames.length = 0))
+  for (let i = 1; i <= searchPages; i++) {
+    // Up a little, then down to the end: reach-bottom fires each time the bottom comes near again.
+    await page.evaluate(async () => {
+      const body = document.querySelector('.page-layer.shown .page-body')!
+      body.scrollTop = body.scrollHeight - body.clientHeight - 600
+      // Two frames, so that the scroll is seen (no named function: tsx would rename it in the page).
+      for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(done))
+      body.scrollTop = body.scrollHeight
+    })
+    await drawn(20 * (i + 1))
+    // A reader's pause before scrolling on.
+    await page.waitForTimeout(300)
+  }
+  const frames: number[] = await page.evaluate(() => (window as any).__longFrames)
+  const nodesAfter = (await cdp.send('Memory.getDOMCounters')).nodes
+  if ((await rows.count()) < 20 * (searchPages + 1)) throw new Error('the search results did not page')
+  await context.close()
+  return { longFrames: frames.filter((d) => d > 50).length, worstFrame: Math.max(0, ...frames), nodesPerPage: (nodesAfter - nodesBefore) / searchPages }
 }
 
 interface PushResult {
@@ -290,12 +421,19 @@ function build(): void {
 async function main(): Promise<void> {
   const began = Date.now()
   build()
-  const origins: Record<Side, string> = { app: await serve(appDist, basePort), bare: await serve(bareDist, basePort && basePort + 1) }
+  // The app's stand-in runs here, so that it can hold the long lists' accounts.
+  const origins: Record<Side, string> = { app: await serveWithLists(basePort), bare: await serve(bareDist, basePort && basePort + 1) }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   try {
     const results: Record<Side, RunResult[]> = { app: [], bare: [] }
     const pushResults = pushes.map(() => [] as PushResult[])
     const heaps: HeapResult[] = []
+    const listPages = {
+      orders: { route: 'pages/personal/trademarkOrder', rows: 'section.card', counts: 'orders' },
+      applicants: { route: 'pages/personal/applicantMainManage', rows: '.applicant', counts: 'applicants' },
+    } as const
+    const listResults = { orders: { long: [] as ListResult[], short: [] as ListResult[] }, applicants: { long: [] as ListResult[], short: [] as ListResult[] } }
+    const paging: PagingResult[] = []
     for (let run = 0; run < runs; run++) {
       // Taking turns spreads the machine's noise over both sides alike.
       for (const side of run % 2 ? (['bare', 'app'] as Side[]) : (['app', 'bare'] as Side[])) {
@@ -303,6 +441,13 @@ async function main(): Promise<void> {
       }
       for (const [i, push] of pushes.entries()) pushResults[i].push(await firstPush(browser, origins.app, push))
       if (run < heapRuns) heaps.push(await heapCycles(browser, origins.app))
+      for (const [name, list] of Object.entries(listPages) as [keyof typeof listPages, (typeof listPages)[keyof typeof listPages]][]) {
+        for (const size of ['long', 'short'] as const) {
+          const account = lists[size]
+          listResults[name][size].push(await listShown(browser, origins.app, account.uid, list.route, list.rows, account[list.counts]))
+        }
+      }
+      paging.push(await searchPaging(browser, origins.app))
     }
 
     const of = (side: Side, key: keyof RunResult) => results[side].map((result) => result[key])
@@ -314,6 +459,8 @@ async function main(): Promise<void> {
     console.log(row(['first screen, warm (ms)', spread(of('app', 'warm')), spread(of('bare', 'warm')), ratio('warm'), '≤ 1.3×']))
     console.log(row(['main thread before it, traced (ms)', spread(of('app', 'busyBeforeFirstScreen')), spread(of('bare', 'busyBeforeFirstScreen')), ratio('busyBeforeFirstScreen')]))
     console.log(row(['longest task of its rendering (ms)', spread(of('app', 'longestTask')), spread(of('bare', 'longestTask')), ratio('longestTask'), '≤ 50 ms']))
+    console.log(row(['main thread in the second after (ms)', spread(of('app', 'busyAfterFirstScreen')), spread(of('bare', 'busyAfterFirstScreen')), ratio('busyAfterFirstScreen')]))
+    console.log(row(['requests before it, cold', spread(of('app', 'requestsBeforeFirstScreen')), spread(of('bare', 'requestsBeforeFirstScreen')), ratio('requestsBeforeFirstScreen')]))
     console.log(row(['entry bytes, gzipped (KiB)', fixed(bytes.app, 1), fixed(bytes.bare, 1), fixed(bytes.app / bytes.bare, 2) + '×', '≤ 1.2×']))
     console.log('\nfirst push, ms from the tap (content / end of the slide), slides cut short')
     for (const [i, push] of pushes.entries()) {
@@ -324,6 +471,24 @@ async function main(): Promise<void> {
         row([push.name, spread(list.map((r) => r.content)), spread(list.map((r) => r.slideEnd)), '', `cut ${cut}/${list.length}, late ${late}/${list.length}`]),
       )
     }
+    console.log('\nlong lists, opened on their own: longest task from the navigation until every row is drawn (target: ≤ 1.3× the short list)')
+    console.log(row(['', 'long', 'short', 'ratio', 'DOM nodes, listeners']))
+    for (const [name, list] of Object.entries(listPages) as [keyof typeof listPages, (typeof listPages)[keyof typeof listPages]][]) {
+      const { long, short } = listResults[name]
+      const longest = (results: ListResult[]) => results.map((r) => r.longestTask)
+      console.log(
+        row([
+          `${name}, ${lists.long[list.counts]} vs ${lists.short[list.counts]} (ms)`,
+          spread(longest(long)),
+          spread(longest(short)),
+          fixed(median(longest(long)) / median(longest(short)), 2) + '×',
+          `${long[0].nodes} / ${long[0].listeners} vs ${short[0].nodes} / ${short[0].listeners}`,
+        ]),
+      )
+    }
+    console.log(
+      `search results, ${searchPages} further pages: frames over 50 ms ${spread(paging.map((p) => p.longFrames))}, worst frame ${spread(paging.map((p) => p.worstFrame))} ms, DOM nodes per page ${spread(paging.map((p) => p.nodesPerPage))}`,
+    )
     const ratios = heaps.map((heap) => heap.last / heap.first)
     console.log(`\nafter 1 and after ${cycles} home → mark step → back cycles (target: heap ≤ 1.15×)`)
     console.log(`JS heap (MiB): ${heaps.map((h) => `${fixed(h.first, 2)} → ${fixed(h.last, 2)}`).join(', ')}; ratio ${spread(ratios, 2)}`)

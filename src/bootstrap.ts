@@ -8,6 +8,7 @@ import { installPageHooks } from './platform/navigation/hooks'
 import { startNavigation, stopNavigation } from './platform/navigation'
 import { preloadFeedback } from './platform/feedback'
 import { whenIdle } from './platform/idle'
+import { homeTabUrl, launchedBefore } from './utils/launch'
 
 export function createQilanApp(): VueApp {
   const app = createApp(App)
@@ -22,7 +23,8 @@ export function createQilanApp(): VueApp {
 export function launchApp(app: VueApp, target: string | Element): void {
   const root = app.mount(target) as InstanceType<typeof App>
   root.launch()
-  startNavigation()
+  // A second launch opens the home tab as its first page instead of through the entry page.
+  startNavigation(launchedBefore() ? homeTabUrl : undefined)
   // Toasts and dialogs are a chunk of their own: fetched before the first one is asked for.
   app.onUnmount(whenIdle(preloadFeedback))
   app.onUnmount(stopNavigation)

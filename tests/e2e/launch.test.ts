@@ -41,3 +41,47 @@ test('an address with a route opens that page alone; the browser back button doe
   await expect(page.getByRole('heading', { name: '客服' })).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/server\/server$/)
 })
+
+test("a second launch fetches before the home tab's first screen no picture below it and no other tab's selected icon; those below come as the page scrolls", async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('qilan:launchFlag', '"time"')
+    // The first frame that shows the home tab's first screen (the splash gone).
+    const watch = () => {
+      if (!document.getElementById('splash') && document.querySelector('.page-layer.shown[data-route="pages/index/index"] .counter')) {
+        ;(window as unknown as { firstScreen: number }).firstScreen = performance.now()
+      } else requestAnimationFrame(watch)
+    }
+    requestAnimationFrame(watch)
+  })
+  await page.goto('/')
+  const home = page.locator('.page-layer[data-route="pages/index/index"]')
+  // Every section is drawn once the first screen is up.
+  await expect(home.getByRole('heading', { name: '常见问题' })).toBeAttached({ timeout: 10_000 })
+
+  const seen = await page.evaluate(() => {
+    const fold = innerHeight - document.querySelector('.tab-bar')!.getBoundingClientRect().height
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('.page-layer[data-route="pages/index/index"] img')]
+    const path = (url: string) => new URL(url, location.href).pathname
+    return {
+      firstScreen: (window as unknown as { firstScreen: number }).firstScreen,
+      fetched: performance.getEntriesByType('resource').map((entry) => ({ path: path(entry.name), at: entry.startTime })),
+      belowFold: pictures.filter((img) => img.getBoundingClientRect().top >= fold).map((img) => path(img.src)),
+      inView: pictures.filter((img) => img.getBoundingClientRect().top < fold && img.getBoundingClientRect().height > 0).map((img) => path(img.src)),
+      tabIcons: [...document.querySelectorAll<HTMLImageElement>('.tab-bar img')].map((img) => path(img.src)),
+    }
+  })
+  expect(seen.firstScreen).toBeGreaterThan(0)
+  const before = new Set(seen.fetched.filter((entry) => entry.at < seen.firstScreen).map((entry) => entry.path))
+  expect(seen.belowFold.length).toBeGreaterThan(5)
+  expect(seen.belowFold.filter((picture) => before.has(picture))).toEqual([])
+  // The first screen's own pictures did come first.
+  expect(seen.inView.filter((picture) => !before.has(picture))).toEqual([])
+  // Of the tab icons, only the five shown: the home tab's selected one and the others' plain ones.
+  expect([...before].filter((path) => path.includes('/tabbar/')).sort()).toEqual([...seen.tabIcons].sort())
+  expect(seen.tabIcons.filter((icon) => /tabbar\d-\d\.png$/.test(icon))).toEqual(['/static/images/tabbar/tabbar1-1.png'])
+
+  // Scrolled down, the pictures below arrive.
+  const lastPicture = home.locator('img').last()
+  await lastPicture.scrollIntoViewIfNeeded()
+  await expect.poll(() => lastPicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+})

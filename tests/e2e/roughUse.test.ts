@@ -14,8 +14,8 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
 test('"请先登录" answered before the first page has opened still opens the sign-in page', async ({ page }) => {
   const refused = await watchPolicy(page)
   await page.route('**/tm/sapi/const_get', (route) => route.fulfill({ json: { success: false, msg: '请先登录', data: null } }))
-  // The entry page's chunk arrives after that answer, as on a slow phone.
-  await page.route(/\/assets\/judge-[^/]*\.js$/, async (route) => {
+  // The first page's chunk (the guide, which the entry page opens) arrives after that answer, as on a slow phone.
+  await page.route(/\/assets\/guide-[^/]*\.js$/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 800))
     await route.continue()
   })

@@ -53,3 +53,17 @@ export function findByText(root: ParentNode, selector: string, text: string): HT
   if (!found) throw new Error(`nothing "${text}" in ${selector}`)
   return found
 }
+
+/** From now on: how many `selector` matches the document held when the first of them appeared. */
+export function countWhenFirstDrawn(selector: string): () => number | undefined {
+  let first: number | undefined
+  const watcher = new MutationObserver(() => {
+    const count = document.querySelectorAll(selector).length
+    if (count > 0 && first === undefined) {
+      first = count
+      watcher.disconnect()
+    }
+  })
+  watcher.observe(document.body, { childList: true, subtree: true })
+  return () => first
+}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { holdRequestsTo, mountApp, standIn, type MountedApp } from '../helpers/app'
-import { control, nameOf, tap, typeInto } from '../helpers/controls'
+import { control, countWhenFirstDrawn, nameOf, tap, typeInto } from '../helpers/controls'
 import { feedback as shared, resetFeedback } from '../helpers/feedback'
 import { signedIn } from '../helpers/session'
 import { getCurrentPages, navigateTo, userBack } from '@/platform/navigation'
@@ -41,14 +41,17 @@ describe('applicants list', () => {
     expect(getCurrentPages().at(-1)!.options).toEqual({ isEdit: 'true', id: '303' })
   })
 
-  it('asks for all rows at once, and the host gives them all', async () => {
+  it('asks for all rows at once, and the host gives them all: a screenful drawn first, then the rest in their order', async () => {
     signInAs('10002')
-    for (let i = 0; i < 120; i++) {
+    for (let i = 0; i < 300; i++) {
       standIn().state.subjects.push({ ...standIn().state.subjects.find((s) => s.id === '304')!, id: String(9000 + i), title: `主体${i}` })
     }
+    const firstDrawn = countWhenFirstDrawn('.face')
     const app = await openList()
     expect(standIn().state.received.find((r) => r.path === '/sapi/get_subject')!.body).toMatchObject({ page: 1, limit: 99999 })
-    expect(names(app)).toHaveLength(121)
+    await vi.waitFor(() => expect(names(app)).toHaveLength(301), { timeout: 5000 })
+    expect(firstDrawn()).toBeLessThan(50)
+    expect(names(app).slice(1)).toEqual(Array.from({ length: 300 }, (_, i) => expect.stringMatching(new RegExp(`^个人已通过名称：主体${i}证件号：\\w+编辑$`))))
   })
 
   it('an empty account shows the no-applicant picture, and "新增主体" opens the editor to add', async () => {

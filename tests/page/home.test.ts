@@ -20,25 +20,28 @@ const home = (app: MountedApp) => app.root.querySelector<HTMLElement>('.page-lay
 
 describe('home tab', () => {
   describe('counter', () => {
-    beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }))
+    beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }))
     afterEach(() => vi.useRealTimers())
 
-    it('starts at 15339, climbs by one every 5 ms to exactly 15653, and does not restart on a later show', async () => {
+    it('starts at 15339 and climbs one for every 5 ms since its first frame to exactly 15653 at 1570 ms; a later show does not restart it', async () => {
       const app = await mountApp('#/pages/index/index')
       const shown = () => app.page().querySelector('.counter-num')!.textContent
       expect(shown()).toBe('15339人')
-      vi.advanceTimersByTime(5)
+      // Fake frames come every 16 ms: the first one starts the clock.
+      vi.advanceTimersToNextFrame()
       await app.settle()
-      expect(shown()).toBe('15340人')
-      vi.advanceTimersByTime(5 * 312)
-      await app.settle()
-      expect(shown()).toBe('15652人')
-      vi.advanceTimersByTime(5)
-      await app.settle()
-      expect(shown()).toBe('15653人')
-      vi.advanceTimersByTime(5000)
-      await app.settle()
-      expect(shown()).toBe('15653人')
+      expect(shown()).toBe('15339人')
+      for (const [frames, expected] of [
+        [1, '15342人'],
+        [1, '15345人'],
+        [94, '15646人'],
+        [4, '15653人'],
+      ] as const) {
+        for (let i = 0; i < frames; i++) vi.advanceTimersToNextFrame()
+        await app.settle()
+        expect(shown()).toBe(expected)
+      }
+      // Done: no frame is asked for any more.
       expect(vi.getTimerCount()).toBe(0)
 
       switchTab('/pages/server/server')
@@ -47,6 +50,19 @@ describe('home tab', () => {
       await app.settle()
       expect(shown()).toBe('15653人')
       expect(vi.getTimerCount()).toBe(0)
+    })
+
+    it('reaches 15653 no sooner than 314 steps of 5 ms', async () => {
+      const app = await mountApp('#/pages/index/index')
+      const shown = () => app.page().querySelector('.counter-num')!.textContent
+      vi.advanceTimersToNextFrame()
+      // 1568 ms after the first frame (98 frames) is two steps short; 1584 ms is past the end.
+      for (let i = 0; i < 98; i++) vi.advanceTimersToNextFrame()
+      await app.settle()
+      expect(shown()).toBe('15652人')
+      vi.advanceTimersToNextFrame()
+      await app.settle()
+      expect(shown()).toBe('15653人')
     })
   })
 

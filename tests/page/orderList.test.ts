@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { holdRequestsTo, mountApp, standIn, type MountedApp } from '../helpers/app'
 import { feedback, resetFeedback } from '../helpers/feedback'
-import { click, control, tap } from '../helpers/controls'
+import { click, control, countWhenFirstDrawn, tap } from '../helpers/controls'
 import { application, order, signedInWithOrders } from '../helpers/orders'
 import { currentPageBody, getCurrentPages, navigateTo, userBack } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -274,5 +274,42 @@ describe('order list: delete', () => {
     expect(feedback.toasts).toEqual(['订单不存在'])
     expect(oids(app)).toEqual(['550'])
     expect(received('/sapi/get_orders')).toHaveLength(2)
+  })
+})
+
+describe('order list: 500 orders', () => {
+  const many = Array.from({ length: 500 }, (_, i) => {
+    const oid = String(10000 + i)
+    // Newest first: the first order made is the last card.
+    const minute = String(i % 60).padStart(2, '0')
+    const hour = String(Math.floor(i / 60)).padStart(2, '0')
+    return order(oid, { create_time: `2027-01-01 ${hour}:${minute}:00`, applications: [application(oid, `a${oid}`, '09')] })
+  })
+  const newestFirst = many.map((o) => o.oid).reverse()
+
+  it('shows its first cards before the rest, then every card in the order of the reply; a far card still opens its detail', async () => {
+    signedInWith(...many)
+    const firstDrawn = countWhenFirstDrawn('section.card')
+    const app = await openList()
+    await vi.waitFor(() => expect(cards(app)).toHaveLength(500), { timeout: 5000 })
+    expect(firstDrawn()).toBeGreaterThan(0)
+    expect(firstDrawn()).toBeLessThan(50)
+    expect(oids(app)).toEqual(newestFirst)
+    // The same two requests for the whole list as with a short one.
+    expect(received('/sapi/get_orders').map((r) => (r.body as Record<string, unknown>).limit)).toEqual([99999, 99999])
+
+    await click(app, cardOf(app, '10000').querySelector<HTMLElement>('.card-rows')!)
+    expect(getCurrentPages().at(-1)!.options).toEqual({ oid: '10000', isOneYuan: '0' })
+  })
+
+  it('a tab change draws the new tab from a screenful again, without the cards of the tab before', async () => {
+    signedInWith(...many.map((o, i): Order => ({ ...o, state: i % 2 ? '1' : '6' })))
+    const app = await openList()
+    await vi.waitFor(() => expect(cards(app)).toHaveLength(500), { timeout: 5000 })
+    control(app.page(), '已取消').click()
+    const firstDrawn = countWhenFirstDrawn('section.card')
+    await vi.waitFor(() => expect(cards(app)).toHaveLength(250), { timeout: 5000 })
+    expect(firstDrawn()).toBeLessThan(50)
+    expect(oids(app)).toEqual(newestFirst.filter((oid) => Number(oid) % 2 === 0))
   })
 })

@@ -3,7 +3,13 @@
 import { defineComponent, markRaw, type Component } from 'vue'
 import { whenIdle } from '../idle'
 
-const loaders = import.meta.glob<{ default: Component }>('../../pages/**/*.vue')
+// The entry page is a few lines that every first launch runs at once: it comes with the entry
+// instead of as a chunk of its own.
+const entryPage = import.meta.glob<{ default: Component }>('../../pages/guide/judge.vue', { eager: true })
+const loaders: Record<string, () => Promise<{ default: Component }>> = {
+  ...import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/guide/judge.vue']),
+  ...Object.fromEntries(Object.entries(entryPage).map(([path, module]) => [path, () => Promise.resolve(module)])),
+}
 const loaded = new Map<string, Promise<Component>>()
 /** The pages whose chunk has arrived: a push of one of them draws it at once. */
 const arrived = new Map<string, Component>()

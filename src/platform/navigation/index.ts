@@ -56,14 +56,15 @@ function launchUrlOfAddress(hash: string): string | undefined {
 let stopBrowser: (() => void) | undefined
 
 /**
- * Starts the app on the page the address names, or on the entry page, and ties the stack to the
+ * Starts the app on the page the address names, or on `firstUrl` (the entry page unless the app
+ * already knows where the entry page would go), and ties the stack to the
  * browser: the address follows the top page, the back button (the Android back key in the shell)
  * goes back one page, or leaves the app on `isQuit` pages, and the page on top hides and shows
  * with the app.
  */
-export function startNavigation(): void {
+export function startNavigation(firstUrl = '/' + entryRoute): void {
   stopNavigation()
-  reLaunch(launchUrlOfAddress(location.hash) ?? '/' + entryRoute)
+  reLaunch(launchUrlOfAddress(location.hash) ?? firstUrl)
   history.replaceState(null, '', addressOfTop())
   // One history entry stands above the app's own, so the browser's back button lands on it.
   const pushGuard = () => history.pushState(null, '', addressOfTop())
