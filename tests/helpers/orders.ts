@@ -3,6 +3,13 @@
 import { createState, type Application, type Order } from '../../server/state'
 import { setStorageSync } from '@/platform/storage'
 import type { StandIn } from '../../server/standIn'
+import { hostTime } from '../../server/orderRules'
+
+/**
+ * A creation time `minutes` before now, as the host writes it: the host cancels an order left unpaid
+ * for a day, so an order a test means to be payable is made within the last day.
+ */
+export const minutesAgo = (minutes: number): string => hostTime(new Date(Date.now() - minutes * 60_000))
 
 export function application(oid: string, id: string, cls: string, fields: Partial<Application> = {}): Application {
   return {
@@ -17,13 +24,13 @@ export function application(oid: string, id: string, cls: string, fields: Partia
 export function order(oid: string, fields: Partial<Order> = {}): Order {
   return {
     oid, uid: '10002', genre: 2, title: '青禾', pic: '/tmimg/mark.png', price: '27000', state: '1', tid: '',
-    create_time: '2027-01-01 10:00:00', pay_time: '0000-00-00 00:00:00', applications: [], ...fields,
+    create_time: minutesAgo(600), pay_time: '0000-00-00 00:00:00', applications: [], ...fields,
   }
 }
 
 /** One minute after the newest creation time of any order the stand-in holds, seeded ones included. */
 function minuteAfterNewest(standIn: StandIn): string {
-  const newest = standIn.state.orders.reduce((latest, o) => (o.create_time > latest ? o.create_time : latest), '2027-01-01 10:00:00')
+  const newest = standIn.state.orders.reduce((latest, o) => (o.create_time > latest ? o.create_time : latest), minutesAgo(600))
   const next = new Date(newest.replace(' ', 'T') + 'Z')
   next.setUTCMinutes(next.getUTCMinutes() + 1)
   return next.toISOString().slice(0, 19).replace('T', ' ')

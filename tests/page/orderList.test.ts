@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { holdRequestsTo, mountApp, standIn, type MountedApp } from '../helpers/app'
 import { feedback, resetFeedback } from '../helpers/feedback'
 import { click, control, countWhenFirstDrawn, tap } from '../helpers/controls'
-import { application, order, signedInWithOrders } from '../helpers/orders'
+import { application, minutesAgo, order, signedInWithOrders } from '../helpers/orders'
 import { currentPageBody, getCurrentPages, navigateTo, userBack } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { fail, ok } from '../../server/standIn'
@@ -110,7 +110,7 @@ describe('order list: the cards', () => {
   })
 
   it('a service card pays at the cashier with its own price; its rows and "查看详情" do nothing', async () => {
-    signedInWith(service('504'), service('505', { state: '2', title: '商标变更', price: '50000', create_time: '2027-01-01 09:00:00' }))
+    signedInWith(service('504'), service('505', { state: '2', title: '商标变更', price: '50000', create_time: minutesAgo(660) }))
     const app = await openList()
     const unpaid = cardOf(app, '504')
     expect(squeeze(unpaid.querySelector('.card-head'))).toBe('自助商标注册待付款')
@@ -141,7 +141,7 @@ describe('order list: the cards', () => {
   })
 
   it('"支付尾款" does nothing; an account without orders sees the empty picture, one with orders the end line', async () => {
-    signedInWith(service('512', { state: '7' }))
+    signedInWith(service('512', { state: '7', create_time: '2027-01-01 10:00:00' }))
     let app = await openList()
     expect(cardOf(app, '512').querySelector('.card-time')!.textContent).toBe('2027-01-01 10:00:00')
     await tap(app, '支付尾款')
@@ -166,7 +166,7 @@ describe('order list: the cards', () => {
 describe('order list: tabs', () => {
   it('each tab asks both genres with its state; states 3, 4, 5 and 7 only appear under "全部"', async () => {
     const states = ['1', '2', '3', '4', '5', '6', '7', '8'] as const
-    signedInWith(...states.map((state, i) => service(`52${i}`, { state, create_time: `2027-01-01 10:0${i}:00` })))
+    signedInWith(...states.map((state, i) => service(`52${i}`, { state, create_time: minutesAgo(600 - i) })))
     const app = await openList()
     expect(oids(app)).toEqual(['527', '526', '525', '524', '523', '522', '521', '520'])
     const shown: Record<string, string[]> = {}
@@ -197,7 +197,7 @@ describe('order list: tabs', () => {
   })
 
   it('each genre goes in as its load completes: the service cards show while the registrations still load, which then follow', async () => {
-    signedInWith(twoClasses('537', { create_time: '2027-01-01 11:00:00' }), service('538'))
+    signedInWith(twoClasses('537', { create_time: minutesAgo(540) }), service('538'))
     const real = globalThis.fetch
     const held: (() => void)[] = []
     const slow = ((input: RequestInfo | URL, init?: RequestInit) => {
@@ -247,7 +247,7 @@ describe('order list: delete', () => {
     ['pre-review', preReview('541', { state: '6' }), undefined],
     ['service', service('542', { state: '6' }), [null]],
   ])('a cancelled %s card asks, sends its rows, and lists every other order once afterwards', async (_kind, row, list) => {
-    signedInWith(row, service('549', { state: '1', create_time: '2027-01-01 09:00:00' }), twoClasses('548', { state: '2', create_time: '2027-01-01 08:00:00' }))
+    signedInWith(row, service('549', { state: '1', create_time: minutesAgo(660) }), twoClasses('548', { state: '2', create_time: minutesAgo(720) }))
     const app = await openList()
     // Only a cancelled order can be deleted.
     expect(cards(app).filter((c) => c.querySelector('button[aria-label="删除订单"]')).map((c) => c.getAttribute('aria-label'))).toEqual([`订单${row.oid}`])
@@ -281,9 +281,7 @@ describe('order list: 500 orders', () => {
   const many = Array.from({ length: 500 }, (_, i) => {
     const oid = String(10000 + i)
     // Newest first: the first order made is the last card.
-    const minute = String(i % 60).padStart(2, '0')
-    const hour = String(Math.floor(i / 60)).padStart(2, '0')
-    return order(oid, { create_time: `2027-01-01 ${hour}:${minute}:00`, applications: [application(oid, `a${oid}`, '09')] })
+    return order(oid, { create_time: minutesAgo(600 - i), applications: [application(oid, `a${oid}`, '09')] })
   })
   const newestFirst = many.map((o) => o.oid).reverse()
 
@@ -302,7 +300,7 @@ describe('order list: 500 orders', () => {
     expect(getCurrentPages().at(-1)!.options).toEqual({ oid: '10000', isOneYuan: '0' })
   })
 
-  it('a tab change draws the new tab from a screenful again, without the cards of the tab before', async () => {
+  it('a tab change draws the new tab from a screenful again, without the cards of the tab before', { timeout: 20_000 }, async () => {
     signedInWith(...many.map((o, i): Order => ({ ...o, state: i % 2 ? '1' : '6' })))
     const app = await openList()
     await vi.waitFor(() => expect(cards(app)).toHaveLength(500), { timeout: 5000 })

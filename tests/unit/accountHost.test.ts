@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../../server/app'
 import type { Order } from '../../server/state'
-import { application as classOf, order as baseOrder } from '../helpers/orders'
+import { application as classOf, order as baseOrder, minutesAgo } from '../helpers/orders'
 import { hostTime } from '../../server/orderRules'
 import { signedIn } from '../helpers/hostCalls'
 
@@ -33,18 +33,19 @@ const application = (oid: string, id: string, cls: string, genre = '1') => class
 describe('account orders on the trademark API host', () => {
   it('lists only the own orders, newest first; a registration comes before the pre-review made with it', async () => {
     const standIn = withAccounts()
+    const [first, second, third, fourth] = [300, 200, 100, 50].map(minutesAgo)
     standIn.state.orders.push(
-      order('1', { create_time: '2027-01-01 09:00:00', state: '8' }),
-      order('2', { uid: '20002', create_time: '2027-01-03 09:00:00' }),
-      order('3', { create_time: '2027-01-02 09:00:00', genre: 1, title: '商标续展' }),
+      order('1', { create_time: first, state: '8' }),
+      order('2', { uid: '20002', create_time: fourth }),
+      order('3', { create_time: second, genre: 1, title: '商标续展' }),
       // One request made these two, in this order, within the same second.
-      order('4', { create_time: '2027-01-02 12:00:00' }),
-      order('5', { create_time: '2027-01-02 12:00:00', genre: 3, price: '100' }),
+      order('4', { create_time: third }),
+      order('5', { create_time: third, genre: 3, price: '100' }),
     )
     const reply = await json(standIn, '/tm/sapi/get_orders', { ...SIGNED_IN, page: 1, limit: 1, genre: 2 })
     expect(reply).toMatchObject({ success: true, total: 3, page: 1 })
     expect(reply.data).toEqual([
-      { oid: '4', tid: '', title: '青禾', pic: '/tmimg/mark.png', price: '27000', state: '1', create_time: '2027-01-02 12:00:00', pay_time: '0000-00-00 00:00:00' },
+      { oid: '4', tid: '', title: '青禾', pic: '/tmimg/mark.png', price: '27000', state: '1', create_time: third, pay_time: '0000-00-00 00:00:00' },
     ])
     const oids = async (body: Record<string, unknown>) =>
       (await json(standIn, '/tm/sapi/get_orders', { ...SIGNED_IN, page: 1, limit: 99999, ...body })).data.map((row: Order) => row.oid)
@@ -87,8 +88,8 @@ describe('account orders on the trademark API host', () => {
   it('sorts by the update time when asked: a paid order by its payment', async () => {
     const standIn = withAccounts()
     standIn.state.orders.push(
-      order('1', { create_time: '2027-01-01 09:00:00', pay_time: '2027-01-03 09:00:00', state: '2' }),
-      order('2', { create_time: '2027-01-02 09:00:00' }),
+      order('1', { create_time: minutesAgo(300), pay_time: minutesAgo(50), state: '2' }),
+      order('2', { create_time: minutesAgo(200) }),
     )
     const oids = async (sort: string) =>
       (await json(standIn, '/tm/sapi/get_orders', { ...SIGNED_IN, page: 1, limit: 9, field: 'a.update_time', sort })).data.map((row: Order) => row.oid)
