@@ -8,7 +8,8 @@ import { installPageHooks } from './platform/navigation/hooks'
 import { startNavigation, stopNavigation } from './platform/navigation'
 import { preloadFeedback } from './platform/feedback'
 import { whenIdle } from './platform/idle'
-import { homeTabUrl, launchedBefore } from './utils/launch'
+import { homeTabUrl } from './pages'
+import { launchedBefore } from './utils/launch'
 
 export function createQilanApp(): VueApp {
   const app = createApp(App)

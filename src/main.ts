@@ -1,6 +1,7 @@
 import { createQilanApp, launchApp } from './bootstrap'
 import { pageComponent } from './platform/navigation/components'
-import { homeTabUrl, launchedBefore } from './utils/launch'
+import { homeTabUrl } from './pages'
+import { launchedBefore } from './utils/launch'
 import './styles/palette.css'
 import './styles/base.css'
 

@@ -106,6 +106,9 @@ export const tabBar = {
   ] as TabItem[],
 }
 
+/** The home tab, where the title bar's home button and a later launch lead. */
+export const homeTabUrl = '/' + tabBar.list[0].route
+
 export function findPage(route: string): PageRow | undefined {
   return pageTable.find((row) => row.route === route)
 }

@@ -1,10 +1,7 @@
 // The entry page's rule, which the start-up also takes before any page is drawn: a launch after
 // the first goes straight to the home tab, the first one through the guide.
 
-import { tabBar } from '@/pages'
 import { getStorageSync } from '@/platform/storage'
-
-export const homeTabUrl = '/' + tabBar.list[0].route
 
 /** The guide was shown on an earlier launch (`launchFlag` is set; a storage reset clears it). */
 export function launchedBefore(): boolean {

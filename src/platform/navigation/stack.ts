@@ -1,7 +1,7 @@
 // The page stack and the page hooks, called in the order a phone page framework calls them.
 
 import { callWithAsyncErrorHandling, markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
-import { findPage, tabBar, type PageRow } from '@/pages'
+import { findPage, homeTabUrl, type PageRow } from '@/pages'
 import { resolveUrl } from './routes'
 import { arrivedPage, pageComponent, prefetchPages } from './components'
 import { hideLoading } from '../feedback'
@@ -207,7 +207,7 @@ export function switchTab(url: string): boolean {
 
 /** Where the title bar's home button leads: the home tab. */
 export function goHome(): boolean {
-  return switchTab('/' + tabBar.list[0].route)
+  return switchTab(homeTabUrl)
 }
 
 export function navigateBack(delta = 1): boolean {
