@@ -12,6 +12,13 @@ import { createStandIn } from '../../server/app'
 import type { StandIn } from '../../server/standIn'
 
 let current: StandIn | undefined
+/**
+ * Requests this test's stand-in has taken and not yet answered: in a busy worker a reply can take
+ * longer than a few quiet turns, and a test that advances a faked clock must not outrun it.
+ */
+let inFlight = { count: 0 }
+/** How many turns settling waits for a reply: a test may hold one on purpose. */
+const REPLY_TURNS = 60
 
 /** The stand-in that answers this test's requests (the setup gives every test a fresh one). */
 export function standIn(): StandIn {
@@ -21,9 +28,11 @@ export function standIn(): StandIn {
 /** Answers every fetch of the app with a fresh stand-in back end, in-process. */
 export function useStandIn(standIn: StandIn = createStandIn()): StandIn {
   current = standIn
+  const taken = (inFlight = { count: 0 })
   const fetcher = (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(typeof input === 'string' || input instanceof URL ? String(input) : input.url, 'http://localhost')
-    return Promise.resolve(standIn.app.request(url.pathname + url.search, init))
+    taken.count++
+    return Promise.resolve(standIn.app.request(url.pathname + url.search, init)).finally(() => taken.count--)
   }
   globalThis.fetch = fetcher as typeof fetch
   window.fetch = fetcher as typeof fetch
@@ -94,11 +103,11 @@ export async function mountApp(hash = ''): Promise<MountedApp> {
   launchApp(app, root)
   const store = app.config.globalProperties.$store as Store<RootState>
   const settle = async () => {
-    // Until every open page's chunk has arrived and rendered, then a few more turns for replies.
+    // Until every open page's chunk has arrived and rendered and every reply is in, then a few more turns.
     const until = Date.now() + 10_000
-    for (let quiet = 0; quiet < 4 && Date.now() < until; ) {
+    for (let quiet = 0, turn = 0; quiet < 4 && Date.now() < until; turn++) {
       await flushPromises()
-      const loading = navigation.stack.some((entry) => !entry.vm)
+      const loading = navigation.stack.some((entry) => !entry.vm) || (inFlight.count > 0 && turn < REPLY_TURNS)
       // Real time, not only turns: a late import in a busy worker answers over an RPC round trip.
       await new Promise((resolve) => setTimeout(resolve, loading ? 5 : 8))
       quiet = loading ? 0 : quiet + 1
