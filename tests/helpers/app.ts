@@ -1,6 +1,7 @@
 // Test helpers: the real app (page framework, store, globals) on happy-dom, with the stand-in
 // back end answering fetch in-process.
 
+import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Store } from 'vuex'
 import type { App as VueApp } from 'vue'
@@ -107,8 +108,10 @@ export async function mountApp(hash = ''): Promise<MountedApp> {
     const until = Date.now() + 10_000
     for (let quiet = 0, turn = 0; quiet < 4 && Date.now() < until; turn++) {
       await flushPromises()
+      // A page's late import (a table, a widget) answers over a round trip to the main thread.
+      await vi.dynamicImportSettled()
       const loading = navigation.stack.some((entry) => !entry.vm) || (inFlight.count > 0 && turn < REPLY_TURNS)
-      // Real time, not only turns: a late import in a busy worker answers over an RPC round trip.
+      // Real time, not only turns: what a reply sets off (a render, a timer of the page) takes more than microtasks.
       await new Promise((resolve) => setTimeout(resolve, loading ? 5 : 8))
       quiet = loading ? 0 : quiet + 1
     }
