@@ -2,8 +2,9 @@
 // App modules are imported inside the hooks, so a test file's module mocks apply to them.
 import { afterEach, beforeAll, beforeEach } from 'vitest'
 
-// What pages import on demand is imported once here, so a page's late import is no slower than
-// the turns a test waits for it (a cold import can take longer than a test's settle).
+// What pages import on demand is imported once here: settling waits for a late import, but a cold
+// one (transformed on first use) would spend a test's own time limit, and tests that only flush
+// promises would not wait for it at all.
 beforeAll(async () => {
   const data = await import('@/data')
   await Promise.all(Object.entries(data).filter(([name]) => name.startsWith('load')).map(([, load]) => (load as () => Promise<unknown>)()))
