@@ -1,7 +1,8 @@
-// Writes the tab-bar icons and the guide pictures shipped with the app (public/static).
+// Writes the pictures shipped with the app: the tab-bar icons and the home tab's small icons
+// (src/static, inlined by the build) and the guide pictures (public/static).
 // Run with: npx tsx scripts/make-app-images.ts
 
-import { blue, clear, encodePng, inCircle, saveFile, type Rgba } from './pictures'
+import { blue, clear, encodePng, inCircle, inRect, roundIcon, saveFile, type Rgba } from './pictures'
 
 const grey: Rgba = [122, 126, 131, 255]
 
@@ -24,9 +25,16 @@ const shapes: Record<string, Shape> = {
 
 for (const [name, shape] of Object.entries(shapes)) {
   const selected = name.replace(/(\d)$/, '$1-$1')
-  saveFile(`public/static/images/tabbar/${name}.png`, encodePng(size, size, (x, y) => (shape(x, y) ? grey : clear)))
-  saveFile(`public/static/images/tabbar/${selected}.png`, encodePng(size, size, (x, y) => (shape(x, y) ? blue : clear)))
+  saveFile(`src/static/images/tabbar/${name}.png`, encodePng(size, size, (x, y) => (shape(x, y) ? grey : clear)))
+  saveFile(`src/static/images/tabbar/${selected}.png`, encodePng(size, size, (x, y) => (shape(x, y) ? blue : clear)))
 }
+
+// The home tab's offer and feature icons.
+const home = (name: string, png: Uint8Array) => saveFile(`src/static/images/home/${name}.png`, png)
+home('offer-self', roundIcon(blue, (x, y) => inRect(x, y, 14, 12, 20, 24) && !inRect(x, y, 17, 15, 14, 18) || inRect(x, y, 19, 19, 10, 2) || inRect(x, y, 19, 25, 10, 2)))
+home('offer-review', roundIcon([255, 122, 48, 255], (x, y) => (inCircle(x, y, 10, 22, 22) && !inCircle(x, y, 7, 22, 22)) || (Math.abs(x - y) < 2.5 && x > 28 && x < 37)))
+const featureTints: Rgba[] = [blue, [0, 170, 140, 255], [255, 122, 48, 255], [120, 90, 240, 255], [240, 60, 90, 255], [0, 150, 220, 255]]
+featureTints.forEach((tint, i) => home(`feature-${i + 1}`, roundIcon(tint, (x, y) => (Math.abs(x - 17 - (y - 24)) < 2.5 && x >= 15 && x <= 22) || (Math.abs(x - 22 + (y - 30) * 1.4) < 2.5 && x >= 21 && x <= 34), 48)))
 
 // Guide pictures: a soft gradient each, with a large mark in the middle.
 const tints: Rgba[] = [

@@ -90,16 +90,12 @@ card('trademark/explain-example-a.svg', 690, '分开申请', ['文字“栖岚�
 card('trademark/explain-example-b.svg', 690, '组合申请', ['文字与图形作为一个整体申请，', '只保护组合后的样式'])
 
 // Home tab.
-icon('home/offer-self.png', blue, (x, y) => inRect(x, y, 14, 12, 20, 24) && !inRect(x, y, 17, 15, 14, 18) || inRect(x, y, 19, 19, 10, 2) || inRect(x, y, 19, 25, 10, 2))
-icon('home/offer-review.png', [255, 122, 48, 255], (x, y) => (inCircle(x, y, 10, 22, 22) && !inCircle(x, y, 7, 22, 22)) || (Math.abs(x - y) < 2.5 && x > 28 && x < 37))
 svg(
   'home/costs.svg',
   690,
   80,
   '<rect width="690" height="80" rx="12" fill="#eef3ff"/>' + text(30, 51, 28, '#1a4efd', '价格构成及说明：官费 + 服务费，透明无隐形消费') + text(650, 52, 30, '#1a4efd', '›'),
 )
-const featureTints: Rgba[] = [blue, [0, 170, 140, 255], [255, 122, 48, 255], [120, 90, 240, 255], [240, 60, 90, 255], [0, 150, 220, 255]]
-featureTints.forEach((tint, i) => icon(`home/feature-${i + 1}.png`, tint, (x, y) => (Math.abs(x - 17 - (y - 24)) < 2.5 && x >= 15 && x <= 22) || (Math.abs(x - 22 + (y - 30) * 1.4) < 2.5 && x >= 21 && x <= 34), 48))
 buttonPicture('home/btn-reg.svg', '立即注册', '#3d6bff', '#1a4efd')
 buttonPicture('home/btn-review.svg', '立即预审', '#ff9a3d', '#ff6a2d')
 svg(

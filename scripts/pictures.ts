@@ -31,9 +31,14 @@ export const inRect = (x: number, y: number, x0: number, y0: number, w: number, 
 export const mix = (a: Rgba, b: Rgba, t: number): Rgba => [0, 1, 2, 3].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgba
 
 /** A round icon: a tinted disc with a white shape drawn by `shape` in a 48 × 48 grid. */
-export function icon(path: string, tint: Rgba, shape: (x: number, y: number) => boolean, size = 96): void {
+export function roundIcon(tint: Rgba, shape: (x: number, y: number) => boolean, size = 96): Uint8Array {
   const k = 48 / size
-  writeAsset(path, encodePng(size, size, (x, y) => (inCircle(x * k, y * k, 23.5, 24, 24) ? (shape(x * k, y * k) ? white : tint) : clear)))
+  return encodePng(size, size, (x, y) => (inCircle(x * k, y * k, 23.5, 24, 24) ? (shape(x * k, y * k) ? white : tint) : clear))
+}
+
+/** A round icon under the asset host's folder. */
+export function icon(path: string, tint: Rgba, shape: (x: number, y: number) => boolean, size = 96): void {
+  writeAsset(path, roundIcon(tint, shape, size))
 }
 
 /** A head-and-shoulders portrait on a soft tinted ground. */

@@ -42,7 +42,7 @@ test('an address with a route opens that page alone; the browser back button doe
   await expect(page).toHaveURL(/#\/pages\/server\/server$/)
 })
 
-test("a second launch fetches before the home tab's first screen no picture below it and no other tab's selected icon; those below come as the page scrolls", async ({ page }) => {
+test("a second launch fetches before the home tab's first screen no picture below it and no tab icon; those below come as the page scrolls", async ({ page }) => {
   await page.addInitScript(() => {
     localStorage.setItem('qilan:launchFlag', '"time"')
     // The first frame that shows the home tab's first screen (the splash gone).
@@ -66,22 +66,40 @@ test("a second launch fetches before the home tab's first screen no picture belo
       firstScreen: (window as unknown as { firstScreen: number }).firstScreen,
       fetched: performance.getEntriesByType('resource').map((entry) => ({ path: path(entry.name), at: entry.startTime })),
       belowFold: pictures.filter((img) => img.getBoundingClientRect().top >= fold).map((img) => path(img.src)),
-      inView: pictures.filter((img) => img.getBoundingClientRect().top < fold && img.getBoundingClientRect().height > 0).map((img) => path(img.src)),
-      tabIcons: [...document.querySelectorAll<HTMLImageElement>('.tab-bar img')].map((img) => path(img.src)),
+      inView: pictures.filter((img) => img.getBoundingClientRect().top < fold && img.getBoundingClientRect().height > 0).map((img) => img.src),
+      tabIcons: [...document.querySelectorAll<HTMLImageElement>('.tab-bar img')].map((img) => img.src),
     }
   })
   expect(seen.firstScreen).toBeGreaterThan(0)
   const before = new Set(seen.fetched.filter((entry) => entry.at < seen.firstScreen).map((entry) => entry.path))
   expect(seen.belowFold.length).toBeGreaterThan(5)
   expect(seen.belowFold.filter((picture) => before.has(picture))).toEqual([])
-  // The first screen's own pictures did come first.
-  expect(seen.inView.filter((picture) => !before.has(picture))).toEqual([])
-  // Of the tab icons, only the five shown: the home tab's selected one and the others' plain ones.
-  expect([...before].filter((path) => path.includes('/tabbar/')).sort()).toEqual([...seen.tabIcons].sort())
-  expect(seen.tabIcons.filter((icon) => /tabbar\d-\d\.png$/.test(icon))).toEqual(['/static/images/tabbar/tabbar1-1.png'])
+  // The first screen's own pictures did come first; its small icons and the tab bar's came with the scripts.
+  const [bundled, fetched] = [seen.inView.filter((src) => src.startsWith('data:')), seen.inView.filter((src) => !src.startsWith('data:'))]
+  expect(bundled).toHaveLength(8)
+  expect(fetched.length).toBeGreaterThan(5)
+  expect(fetched.filter((src) => !before.has(new URL(src).pathname))).toEqual([])
+  expect(seen.tabIcons.filter((src) => !src.startsWith('data:image/png;base64,'))).toEqual([])
+  expect(seen.fetched.filter((entry) => entry.path.includes('/tabbar/'))).toEqual([])
 
   // Scrolled down, the pictures below arrive.
   const lastPicture = home.locator('img').last()
   await lastPicture.scrollIntoViewIfNeeded()
   await expect.poll(() => lastPicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+})
+
+test("the scripts of the first screen open with V8's compile hint, a page's chunk fetched later does not", async ({ page, request }) => {
+  const hint = '//# allFunctionsCalledOnLoad\n'
+  const html = await (await request.get('/')).text()
+  const firstScripts = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((match) => match[1])
+  // The entry and the home tab's chunk.
+  expect(firstScripts).toHaveLength(2)
+  for (const script of firstScripts) expect((await (await request.get(script)).text()).startsWith(hint)).toBe(true)
+
+  await page.goto('/#/pages/index/costsDescript')
+  await expect(page.getByRole('heading', { name: '价格构成及说明' })).toBeVisible()
+  const later = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.endsWith('.js')))
+  const pageChunks = later.filter((path) => !firstScripts.includes(path))
+  expect(pageChunks.length).toBeGreaterThan(0)
+  for (const script of pageChunks) expect((await (await request.get(script)).text()).startsWith(hint)).toBe(false)
 })

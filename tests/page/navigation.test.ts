@@ -3,6 +3,10 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mountApp, navigation } from '../helpers/app'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, setNavigationBarTitle, switchTab } from '@/platform/navigation'
 import { gopage } from '@/globals'
+import { tabBar } from '@/pages'
+import homeSelected from '@/static/images/tabbar/tabbar1-1.png?inline'
+import servicesPlain from '@/static/images/tabbar/tabbar6.png?inline'
+import servicesSelected from '@/static/images/tabbar/tabbar6-6.png?inline'
 
 // Every route gets a page that records its hooks as "<route> <hook>".
 const calls: string[] = []
@@ -51,6 +55,20 @@ describe('page stack', () => {
     navigateBack()
     await app.settle()
     expect(calls.splice(0)).toEqual(['trademark/selRegMethod unload', 'index/index show'])
+  })
+
+  it('the tab bar shows the selected icon of the tab shown and the plain icon of the others, each from the bundle', async () => {
+    const app = await launched('#/pages/index/index')
+    const icons = () => [...app.root.querySelectorAll<HTMLImageElement>('nav.tab-bar img')].map((img) => img.getAttribute('src'))
+    expect(icons()[0]).toBe(homeSelected)
+    expect(icons()[1]).toBe(servicesPlain)
+    expect(icons().every((src) => src?.startsWith('data:image/png;base64,'))).toBe(true)
+    expect(new Set(icons()).size).toBe(tabBar.list.length)
+
+    switchTab('/pages/trademarkServe/trademarkServe')
+    await app.settle()
+    expect(icons()[1]).toBe(servicesSelected)
+    expect(icons()[0]).not.toBe(homeSelected)
   })
 
   it('switching tabs closes every page that is not a tab, top first, and keeps tabs alive', async () => {
