@@ -52,6 +52,13 @@ test("a second launch fetches before the home tab's first screen no picture belo
       } else requestAnimationFrame(watch)
     }
     requestAnimationFrame(watch)
+    // Whether the home tab's layer held its page when it first entered the document.
+    new MutationObserver((_, observer) => {
+      const layer = document.querySelector('.page-layer[data-route="pages/index/index"]')
+      if (!layer) return
+      ;(window as unknown as { drawnAtOnce: boolean }).drawnAtOnce = !!layer.querySelector('.page-body .counter')
+      observer.disconnect()
+    }).observe(document, { childList: true, subtree: true })
   })
   await page.goto('/')
   const home = page.locator('.page-layer[data-route="pages/index/index"]')
@@ -64,6 +71,7 @@ test("a second launch fetches before the home tab's first screen no picture belo
     const path = (url: string) => new URL(url, location.href).pathname
     return {
       firstScreen: (window as unknown as { firstScreen: number }).firstScreen,
+      drawnAtOnce: (window as unknown as { drawnAtOnce: boolean }).drawnAtOnce,
       fetched: performance.getEntriesByType('resource').map((entry) => ({ path: path(entry.name), at: entry.startTime })),
       belowFold: pictures.filter((img) => img.getBoundingClientRect().top >= fold).map((img) => path(img.src)),
       inView: pictures.filter((img) => img.getBoundingClientRect().top < fold && img.getBoundingClientRect().height > 0).map((img) => img.src),
@@ -71,6 +79,8 @@ test("a second launch fetches before the home tab's first screen no picture belo
     }
   })
   expect(seen.firstScreen).toBeGreaterThan(0)
+  // The app's first render drew the home tab, not an empty layer a frame before it.
+  expect(seen.drawnAtOnce).toBe(true)
   const before = new Set(seen.fetched.filter((entry) => entry.at < seen.firstScreen).map((entry) => entry.path))
   expect(seen.belowFold.length).toBeGreaterThan(5)
   expect(seen.belowFold.filter((picture) => before.has(picture))).toEqual([])
@@ -92,8 +102,8 @@ test("the scripts of the first screen open with V8's compile hint, a page's chun
   const hint = '//# allFunctionsCalledOnLoad\n'
   const html = await (await request.get('/')).text()
   const firstScripts = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((match) => match[1])
-  // The entry and the home tab's chunk.
-  expect(firstScripts).toHaveLength(2)
+  // The entry, which holds the entry page and the home tab.
+  expect(firstScripts).toHaveLength(1)
   for (const script of firstScripts) expect((await (await request.get(script)).text()).startsWith(hint)).toBe(true)
 
   await page.goto('/#/pages/index/costsDescript')

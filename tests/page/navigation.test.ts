@@ -12,6 +12,8 @@ import servicesSelected from '@/static/images/tabbar/tabbar6-6.png?inline'
 const calls: string[] = []
 vi.mock('@/platform/navigation/components', async (original) => ({
   ...(await original<typeof import('@/platform/navigation/components')>()),
+  // The pages that come with the entry are not drawn at once either: every page is the recording one.
+  arrivedPage: () => undefined,
   pageComponent: (route: string) => {
     const name = route.replace('pages/', '')
     const record = (hook: string) =>

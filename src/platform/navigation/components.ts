@@ -1,18 +1,21 @@
-// Each page is its own lazy chunk, found by its route: src/pages/<area>/<page>.vue.
+// Each page is its own lazy chunk, found by its route: src/pages/<area>/<page>.vue; two come with the entry.
 
 import { defineComponent, markRaw, type Component } from 'vue'
 import { whenIdle } from '../idle'
 
-// The entry page is a few lines that every first launch runs at once: it comes with the entry
-// instead of as a chunk of its own.
-const entryPage = import.meta.glob<{ default: Component }>('../../pages/guide/judge.vue', { eager: true })
+// Two pages come with the entry instead of as chunks of their own: the entry page, a few lines
+// that every first launch runs at once, and the home tab, the first screen of every later launch,
+// which every launch fetched beside the entry anyway.
+const startPages = import.meta.glob<{ default: Component }>(['../../pages/guide/judge.vue', '../../pages/index/index.vue'], { eager: true })
 const loaders: Record<string, () => Promise<{ default: Component }>> = {
-  ...import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/guide/judge.vue']),
-  ...Object.fromEntries(Object.entries(entryPage).map(([path, module]) => [path, () => Promise.resolve(module)])),
+  ...import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/guide/judge.vue', '!../../pages/index/index.vue']),
+  ...Object.fromEntries(Object.entries(startPages).map(([path, module]) => [path, () => Promise.resolve(module)])),
 }
 const loaded = new Map<string, Promise<Component>>()
 /** The pages whose chunk has arrived: a push of one of them draws it at once. */
-const arrived = new Map<string, Component>()
+const arrived = new Map<string, Component>(
+  Object.entries(startPages).map(([path, module]) => [path.replace(/^\.\.\/\.\.\/(.*)\.vue$/, '$1'), markRaw(module.default)]),
+)
 
 /** A route of the table whose page is not built yet: its title bar over an empty body. */
 const EmptyPage = defineComponent({ name: 'EmptyPage', render: () => null })
