@@ -101,8 +101,10 @@ export function endsAtTotal<Row>(reply: PageReply<Row>, list: Pick<PagedList<Row
 }
 
 /** The next page at the list's end; "没有数据了" when there is none, or when it came back without rows. */
-export async function moreOrEnd<Row>(list: Pick<PagedList<Row>, 'rows' | 'more'>): Promise<void> {
-  const before = list.rows.length
+export async function moreOrEnd<Row>(list: Pick<PagedList<Row>, 'rows' | 'page' | 'more'>): Promise<void> {
+  const [rows, page] = [list.rows.length, list.page]
   const outcome = await list.more()
-  if (outcome === 'ended' || (outcome === 'loaded' && list.rows.length === before)) showToast({ title: '没有数据了', icon: 'none' })
+  // After a failed start the first page comes again in place of the rows: only a further page adds none.
+  const addedNone = outcome === 'loaded' && list.page > page && list.rows.length === rows
+  if (outcome === 'ended' || addedNone) showToast({ title: '没有数据了', icon: 'none' })
 }

@@ -214,6 +214,11 @@ describe('keyword list', () => {
 
 describe('industry list', () => {
   const INDUSTRY = '#/pages/trademarkAssignment/industryCategory?trems=45'
+  const search = async (app: MountedApp, keyword: string) => {
+    typeInto(app.page(), '请输入商标名', keyword)
+    app.page().querySelector('form')!.dispatchEvent(new Event('submit'))
+    await app.settle()
+  }
   const budget = async (app: MountedApp, low: string, high: string) => {
     await tap(app, '筛选')
     typeInto(document.body, '开始价格', low)
@@ -306,6 +311,45 @@ describe('industry list', () => {
     expect(failed).toEqual([expect.stringContaining('keyword=%E4%BA%91')])
     expect(shown()).toEqual(['共找到商标3个（数据来源互联网，仅供参考）', 3])
     expect(feedback.toasts).toEqual([])
+  })
+
+  const filter29 = async (app: MountedApp) => {
+    await tap(app, '筛选')
+    control(document.body, '29-食品饮料').click()
+    control(document.body, '确定').click()
+    await app.settle()
+  }
+
+  it.each([
+    ['a search for "新"', 2, { keyword: '新', trems: '' }, (app: MountedApp) => search(app, '新')],
+    ['a search for "新"', 1, { keyword: '新', trems: '' }, (app: MountedApp) => search(app, '新')],
+    ['a filter on class 29', 2, { keyword: '', trems: '29' }, filter29],
+    ['a filter on class 29', 1, { keyword: '', trems: '29' }, filter29],
+  ])('after %s that failed with %i page(s) shown, the end of the list starts it again from page 1 in place of the rows shown, then pages on', async (_case, pages, query, start) => {
+    // 60 marks, of which the even ones match both queries: 30, two pages.
+    marks(60, (i) => (i % 2 === 0 ? { accounts: `新标${i}`, term: '29' } : { term: '25' }))
+    const app = await mountApp(INDUSTRY.replace('45', ''))
+    for (let page = 1; page < pages; page++) {
+      callHook(top()!, 'onReachBottom')
+      await app.settle()
+    }
+    expect(rowTexts(app, '.row-name')).toHaveLength(20 * pages)
+    const passOn = window.fetch
+    failRequestsTo('/market/')
+    await start(app)
+    window.fetch = globalThis.fetch = passOn
+    expect(app.page().querySelector('.count')!.textContent).toBe('共找到商标60个（数据来源互联网，仅供参考）')
+    const before = searches().length
+    callHook(top()!, 'onReachBottom')
+    await app.settle()
+    expect(searches().slice(before)).toEqual([{ page: '1', page_size: '20', price: '', ...query }])
+    expect(app.page().querySelector('.count')!.textContent).toBe('共找到商标30个（数据来源互联网，仅供参考）')
+    expect(rowTexts(app, '.row-name')).toEqual(Array.from({ length: 20 }, (_, i) => `新标${i * 2}`))
+    expect(feedback.toasts).toEqual([])
+    callHook(top()!, 'onReachBottom')
+    await app.settle()
+    expect(searches().slice(before).map((body) => body.page)).toEqual(['1', '2'])
+    expect(rowTexts(app, '.row-name')).toEqual(Array.from({ length: 30 }, (_, i) => `新标${i * 2}`))
   })
 
   it('with no mark found: the count line with 0 and no rows', async () => {
