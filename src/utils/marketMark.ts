@@ -69,13 +69,12 @@ export function readMark(row: unknown): MarketMark {
 
 /**
  * `mark/search` with `fields`: the rows of the page and the host's total, as a paged list reads them.
- * A reply without its list (a refusal, a failing host) is thrown like a transport failure, so that
+ * Any reply without its list is an empty one; only a transport failure throws, so that only then
  * what a page shows stays as it was.
  */
 export async function searchMarketMarks(fields: Record<string, unknown>): Promise<{ rows: MarketMark[]; total: number }> {
   const reply = await qilanRes<{ lists?: unknown; total?: unknown }>('mark/search', fields)
-  if (!Array.isArray(reply?.lists)) throw new Error('mark/search answered without its list')
-  const rows = reply.lists.map(readMark)
+  const rows = Array.isArray(reply?.lists) ? reply.lists.map(readMark) : []
   const total = Number(reply?.total)
   return { rows, total: Number.isFinite(total) ? total : rows.length }
 }
