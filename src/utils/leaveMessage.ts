@@ -2,7 +2,7 @@
 // form and the product feedback.
 
 import { showToast, toastShown } from '@/platform/feedback'
-import { trademarkRequest } from './request'
+import { refusalWords, trademarkRequest } from './request'
 
 export interface Message {
   user_name: string
@@ -12,9 +12,9 @@ export interface Message {
 
 /**
  * Sends the message; when the host accepted it, toasts "提交成功" and answers true once the toast has
- * been shown. A refusal's words are toasted by the client; a message that got no reply of the host's
- * own (none at all, a failing host) says "网络异常，请稍后重试". Both answer false, and the form keeps
- * what was typed.
+ * been shown. The host's words on a refusal or a failing reply are toasted by the client and stand
+ * alone; a message that got no reply of the host's own (none at all, a failing host without words)
+ * says "网络异常，请稍后重试". Both answer false, and the form keeps what was typed.
  */
 export async function leaveMessage(message: Message, icon: 'none' | 'success'): Promise<boolean> {
   let reply
@@ -24,7 +24,7 @@ export async function leaveMessage(message: Message, icon: 'none' | 'success'): 
     reply = undefined
   }
   if (reply?.success !== true) {
-    if (typeof reply?.success !== 'boolean') showToast({ title: '网络异常，请稍后重试', icon: 'none' })
+    if (typeof reply?.success !== 'boolean' && refusalWords(reply) === undefined) showToast({ title: '网络异常，请稍后重试', icon: 'none' })
     return false
   }
   showToast({ title: '提交成功', icon })

@@ -69,13 +69,12 @@ export function readMark(row: unknown): MarketMark {
 
 /**
  * `mark/search` with `fields`: the rows of the page and the host's total, as a paged list reads them.
- * A reply without its list (a refusal, a failing host) is thrown like a transport failure, so that
+ * Any reply without its list is an empty one; only a transport failure throws, so that only then
  * what a page shows stays as it was.
  */
 export async function searchMarketMarks(fields: Record<string, unknown>): Promise<{ rows: MarketMark[]; total: number }> {
   const reply = await qilanRes<{ lists?: unknown; total?: unknown }>('mark/search', fields)
-  if (!Array.isArray(reply?.lists)) throw new Error('mark/search answered without its list')
-  const rows = reply.lists.map(readMark)
+  const rows = Array.isArray(reply?.lists) ? reply.lists.map(readMark) : []
   const total = Number(reply?.total)
   return { rows, total: Number.isFinite(total) ? total : rows.length }
 }
@@ -101,8 +100,10 @@ export function endsAtTotal<Row>(reply: PageReply<Row>, list: Pick<PagedList<Row
 }
 
 /** The next page at the list's end; "没有数据了" when there is none, or when it came back without rows. */
-export async function moreOrEnd<Row>(list: Pick<PagedList<Row>, 'rows' | 'more'>): Promise<void> {
-  const before = list.rows.length
+export async function moreOrEnd<Row>(list: Pick<PagedList<Row>, 'rows' | 'page' | 'more'>): Promise<void> {
+  const [rows, page] = [list.rows.length, list.page]
   const outcome = await list.more()
-  if (outcome === 'ended' || (outcome === 'loaded' && list.rows.length === before)) showToast({ title: '没有数据了', icon: 'none' })
+  // After a failed start the first page comes again in place of the rows: only a further page adds none.
+  const addedNone = outcome === 'loaded' && list.page > page && list.rows.length === rows
+  if (outcome === 'ended' || addedNone) showToast({ title: '没有数据了', icon: 'none' })
 }

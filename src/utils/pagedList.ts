@@ -54,6 +54,8 @@ export class PagedList<Row> {
   private readonly options: PagedListOptions<Row>
   private readonly begin = createLatest()
   private current: () => boolean = () => true
+  /** A start failed: the rows on show may be of the query before it, so the next page is its first. */
+  private startOwed = false
 
   constructor(options: PagedListOptions<Row>) {
     this.options = options
@@ -80,7 +82,7 @@ export class PagedList<Row> {
 
   /**
    * Starts over from the first page but keeps the rows and the total on show until its reply
-   * replaces them; a load that fails leaves the list as it was.
+   * replaces them; a load that fails leaves the list as it was, and the next `more` starts over again.
    */
   refresh(): Promise<LoadOutcome> {
     this.current = this.begin()
@@ -88,9 +90,13 @@ export class PagedList<Row> {
     return this.fetch(true)
   }
 
-  /** The next page, unless one is loading or the list has ended. */
+  /**
+   * The next page, unless one is loading or the list has ended; after a start that failed, the first
+   * page in place of the rows on show, so that a list never holds rows of two queries.
+   */
   more(): Promise<LoadOutcome> {
     if (this.loading) return Promise.resolve('busy')
+    if (this.startOwed) return this.fetch(true)
     if (this.finished) return Promise.resolve('ended')
     return this.fetch(false)
   }
@@ -132,8 +138,10 @@ export class PagedList<Row> {
     if (!reply) {
       // A first page that failed still counts as answered, so the page leaves its wait.
       this.loaded = true
+      if (fromStart) this.startOwed = true
       return 'failed'
     }
+    if (fromStart) this.startOwed = false
     this.page = page
     if (fromStart) this.total = reply.total
     else if (reply.total !== undefined) this.total = reply.total

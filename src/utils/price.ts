@@ -42,6 +42,11 @@ export function storedDiffPrice(): number {
   return toYuan(toFen(getStorageSync('diffPrice')))
 }
 
+/** A class of `itemCount` items in fen as stored prices make it: `$tmPrice`, more beyond ten items, and the stored difference. */
+export function storedClassPriceFen(itemCount: number): number {
+  return classPriceFen(itemCount) + toFen(storedDiffPrice())
+}
+
 /**
  * The old-user difference in fen that a `/trademark_olduser` reply body gives: its `price` for an
  * old user, else 0; undefined when the reply carries no `data` (a refusal), which changes nothing.

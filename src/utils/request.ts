@@ -18,8 +18,11 @@ export interface TrademarkReply<T = any> {
 
 const SIGN_IN_REQUIRED = '请先登录'
 
-function toastMessage(msg: unknown): void {
-  if (typeof msg === 'string' && msg !== '') showToast({ title: msg, icon: 'none' })
+/** The host's own words on a reply that is not a success: its `msg`, when it has one. The client toasts them. */
+export function refusalWords(body: unknown): string | undefined {
+  const record = body && typeof body === 'object' ? (body as Record<string, unknown>) : undefined
+  if (record?.success === true || typeof record?.msg !== 'string' || record.msg === '') return undefined
+  return record.msg
 }
 
 /**
@@ -36,7 +39,8 @@ export function trademarkRequest<T = any>(url: string, method: string, data: Rec
     }).then((response) => {
       const body = response.data
       const record = body && typeof body === 'object' ? body : undefined
-      if (record?.success !== true) toastMessage(record?.msg)
+      const words = refusalWords(body)
+      if (words) showToast({ title: words, icon: 'none' })
       if (record?.msg === SIGN_IN_REQUIRED) {
         appHandel()
         setStorageSync('$tmPrice', 270)

@@ -137,21 +137,25 @@ describe('the company page\'s message', () => {
 describe('a message that cannot be sent', () => {
   const offline = () => failRequestsTo('/add_feedback')
   const failingHost = () => standIn().trademark('/add_feedback', ({ c }) => c.text('<html>502 Bad Gateway</html>', 502), { open: true })
+  const busyHost = () => standIn().trademark('/add_feedback', ({ c }) => c.json({ msg: '服务繁忙' }, 503), { open: true })
   const company = { route: '/pages/personal/aboutMain', values: { 您的称呼: '王先生', 您的电话: '13900139000', 写下您的需求和建议: '想注册两个类别' }, button: '提交留言' }
   const product = { route: '/pages/personal/feedBack', values: { 问题: '订单页闪退', 阐述: '打开订单详情就退出' }, button: '提交反馈' }
+  const network = '网络异常，请稍后重试'
 
   it.each([
-    ['the company page', company, 'no reply', offline],
-    ['the company page', company, 'a 5xx', failingHost],
-    ['the product feedback', product, 'no reply', offline],
-    ['the product feedback', product, 'a 5xx', failingHost],
-  ])('on %s with %s: "网络异常，请稍后重试", and what was typed stays', async (_page, { route, values, button }, _failure, breakIt) => {
+    ['the company page', 'no reply', network, company, offline],
+    ['the company page', 'a 5xx without words', network, company, failingHost],
+    ['the company page', 'a 503 with the host’s words', '服务繁忙', company, busyHost],
+    ['the product feedback', 'no reply', network, product, offline],
+    ['the product feedback', 'a 5xx without words', network, product, failingHost],
+    ['the product feedback', 'a 503 with the host’s words', '服务繁忙', product, busyHost],
+  ])('on %s, %s: only "%s", and what was typed stays', async (_page, _failure, toast, { route, values, button }, breakIt) => {
     const app = await openPage(route)
     for (const [label, value] of Object.entries(values)) fill(app, label, value)
     breakIt()
     await tap(app, button)
     await toastShown(app)
-    expect(feedback.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none' }])
+    expect(feedback.toasts).toEqual([{ title: toast, icon: 'none' }])
     expect(Object.keys(values).map((label) => field(app, label).value)).toEqual(Object.values(values))
   })
 })

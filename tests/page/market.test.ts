@@ -24,6 +24,13 @@ const routes = () => getCurrentPages().map((p) => p.route)
 const searches = () => standIn().state.received.filter((r) => r.host === '/market' && r.path === '/eapi.esp?mark/search').map((r) => r.body as Record<string, string>)
 const rowTexts = (app: MountedApp, selector: string) => [...app.page().querySelectorAll(selector)].map((el) => el.textContent!.replace(/\s+/g, ''))
 
+/** Confirms `keyword` in the industry list's box. */
+async function industrySearch(app: MountedApp, keyword: string) {
+  typeInto(app.page(), '请输入商标名', keyword)
+  app.page().querySelector('form')!.dispatchEvent(new Event('submit'))
+  await app.settle()
+}
+
 /** The stand-in's marks replaced by `count` marks made from `fields` (each its own serial key). */
 function marks(count: number, fields: (index: number) => Partial<MarketMark> = () => ({})): MarketMark[] {
   const list = Array.from({ length: count }, (_, index) => ({
@@ -235,9 +242,7 @@ describe('industry list', () => {
 
   it('"重置" releases every chip and loads nothing; "确定" then loads every class, any price, the keyword still in force', async () => {
     const app = await mountApp(INDUSTRY)
-    typeInto(app.page(), '请输入商标名', '云')
-    app.page().querySelector('form')!.dispatchEvent(new Event('submit'))
-    await app.settle()
+    await industrySearch(app, '云')
     await tap(app, '筛选')
     control(document.body, '29-食品饮料').click()
     typeInto(document.body, '开始价格', '100')
@@ -282,10 +287,7 @@ describe('industry list', () => {
     expect(feedback.toasts).toEqual(['没有数据了'])
   })
 
-  it.each([
-    ['the network fails', () => Promise.reject(new TypeError('offline'))],
-    ['the host refuses', () => Promise.resolve(new Response('{"msg":"服务繁忙"}', { status: 503, headers: { 'Content-Type': 'application/json' } }))],
-  ])('when %s, a reload leaves the rows and the count line as they were; while one is under way they stay too', async (_case, failure) => {
+  it('when the network fails, a reload leaves the rows and the count line as they were; while one is under way they stay too', async () => {
     marks(3)
     const app = await mountApp(INDUSTRY.replace('45', ''))
     const shown = () => [app.page().querySelector('.count')!.textContent, rowTexts(app, '.row').length]
@@ -297,10 +299,8 @@ describe('industry list', () => {
     expect(market.held()).toBe(1)
     expect(shown()).toEqual(['共找到商标3个（数据来源互联网，仅供参考）', 3])
     market.restore()
-    const failed = failRequestsTo('/market/', failure)
-    typeInto(app.page(), '请输入商标名', '云')
-    app.page().querySelector('form')!.dispatchEvent(new Event('submit'))
-    await app.settle()
+    const failed = failRequestsTo('/market/')
+    await industrySearch(app, '云')
     market.release()
     await app.settle()
     expect(failed).toEqual([expect.stringContaining('keyword=%E4%BA%91')])
@@ -308,11 +308,115 @@ describe('industry list', () => {
     expect(feedback.toasts).toEqual([])
   })
 
+  const filter29 = async (app: MountedApp) => {
+    await tap(app, '筛选')
+    control(document.body, '29-食品饮料').click()
+    control(document.body, '确定').click()
+    await app.settle()
+  }
+
+  it.each([
+    ['a search for "新"', 2, { keyword: '新', trems: '' }, (app: MountedApp) => industrySearch(app, '新')],
+    ['a search for "新"', 1, { keyword: '新', trems: '' }, (app: MountedApp) => industrySearch(app, '新')],
+    ['a filter on class 29', 2, { keyword: '', trems: '29' }, filter29],
+    ['a filter on class 29', 1, { keyword: '', trems: '29' }, filter29],
+  ])('after %s that failed with %i page(s) shown, the end of the list starts it again from page 1 in place of the rows shown, then pages on', async (_case, pages, query, start) => {
+    // 60 marks, of which the even ones match both queries: 30, two pages.
+    marks(60, (i) => (i % 2 === 0 ? { accounts: `新标${i}`, term: '29' } : { term: '25' }))
+    const app = await mountApp(INDUSTRY.replace('45', ''))
+    for (let page = 1; page < pages; page++) {
+      callHook(top()!, 'onReachBottom')
+      await app.settle()
+    }
+    expect(rowTexts(app, '.row-name')).toHaveLength(20 * pages)
+    const passOn = window.fetch
+    failRequestsTo('/market/')
+    await start(app)
+    window.fetch = globalThis.fetch = passOn
+    expect(app.page().querySelector('.count')!.textContent).toBe('共找到商标60个（数据来源互联网，仅供参考）')
+    const before = searches().length
+    callHook(top()!, 'onReachBottom')
+    await app.settle()
+    expect(searches().slice(before)).toEqual([{ page: '1', page_size: '20', price: '', ...query }])
+    expect(app.page().querySelector('.count')!.textContent).toBe('共找到商标30个（数据来源互联网，仅供参考）')
+    expect(rowTexts(app, '.row-name')).toEqual(Array.from({ length: 20 }, (_, i) => `新标${i * 2}`))
+    expect(feedback.toasts).toEqual([])
+    callHook(top()!, 'onReachBottom')
+    await app.settle()
+    expect(searches().slice(before).map((body) => body.page)).toEqual(['1', '2'])
+    expect(rowTexts(app, '.row-name')).toEqual(Array.from({ length: 30 }, (_, i) => `新标${i * 2}`))
+  })
+
   it('with no mark found: the count line with 0 and no rows', async () => {
     marks(0)
     const app = await mountApp(INDUSTRY)
     expect(app.page().querySelector('.count')!.textContent).toBe('共找到商标0个（数据来源互联网，仅供参考）')
     expect(app.page().querySelector('.rows')).toBeNull()
+  })
+})
+
+describe('a mark/search reply without lists', () => {
+  const pages = [
+    {
+      name: 'the market home, on "最新商标"',
+      route: HOME,
+      load: (app: MountedApp) => tap(app, '最新商标'),
+      shown: (app: MountedApp) => [rowTexts(app, '.row').length],
+      empty: [0],
+      failedShows: 'before',
+      paged: false,
+    },
+    {
+      name: 'the keyword list, on "最新发布"',
+      route: '#/pages/trademarkAssignment/queryList?keyword=',
+      load: (app: MountedApp) => pick(app, '排序：综合排序', '最新发布'),
+      shown: (app: MountedApp) => [rowTexts(app, '.row').length],
+      empty: [0],
+      // Its pickers empty the list before they load.
+      failedShows: 'empty',
+      paged: true,
+    },
+    {
+      name: 'the industry list, on a search',
+      route: '#/pages/trademarkAssignment/industryCategory?trems=',
+      load: (app: MountedApp) => industrySearch(app, '云'),
+      shown: (app: MountedApp) => [app.page().querySelector('.count')!.textContent, app.page().querySelectorAll('.row').length],
+      empty: ['共找到商标0个（数据来源互联网，仅供参考）', 0],
+      failedShows: 'before',
+      paged: true,
+    },
+  ]
+  const replies = [
+    ['a 503 with the host’s words', true, () => Promise.resolve(new Response('{"msg":"服务繁忙"}', { status: 503, headers: { 'Content-Type': 'application/json' } }))],
+    ['a body of neither lists nor total', true, () => Promise.resolve(Response.json({}))],
+    ['a 502 page', true, () => Promise.resolve(new Response('<html>502 Bad Gateway</html>', { status: 502 }))],
+    ['no reply at all', false, () => Promise.reject(new TypeError('offline'))],
+  ] as const
+
+  const cases = pages.flatMap((page) =>
+    replies.map(([reply, empties, answer]) => {
+      const showsEmpty = empties || page.failedShows === 'empty'
+      const outcome = empties ? 'an empty list' : showsEmpty ? 'the list it emptied' : 'the list as it was'
+      return [page.name, reply, outcome, page, answer, empties, showsEmpty] as const
+    }),
+  )
+  const pageOf = (body: unknown) => new URLSearchParams(String(body)).get('page')
+
+  it.each(cases)('on %s, %s: %s, no message and no wait left', async (_page, _reply, _outcome, { route, load, shown, empty, paged }, answer, empties, showsEmpty) => {
+    const app = await mountApp(route)
+    const before = shown(app)
+    expect(before).not.toEqual(empty)
+    const sent = failRequestsTo('/market/', answer)
+    await load(app)
+    expect(shown(app)).toEqual(showsEmpty ? empty : before)
+    expect(feedback.toasts).toEqual([])
+    expect(feedback.waiting).toBe(false)
+    if (!paged) return
+    // At the end of the list: an empty one has ended, a failed load is asked again from page 1.
+    callHook(top()!, 'onReachBottom')
+    await app.settle()
+    expect(feedback.toasts).toEqual(empties ? ['没有数据了'] : [])
+    expect(sent.map(pageOf)).toEqual(empties ? ['1'] : ['1', '1'])
   })
 })
 

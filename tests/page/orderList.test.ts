@@ -53,11 +53,11 @@ describe('order list: the cards', () => {
   it.each([
     ['a new user', () => ok({ is_old: false, price: 0 }), ['330.00', '270.00'], 0],
     ['an old user of 5000 fen', () => ok({ is_old: true, price: 5000 }), ['380.00', '320.00'], 50],
-    // A failed lookup hides nothing: this page prices without a difference, and the stored one (an
-    // earlier lookup's, which the order detail and the confirmation read) stays.
-    ['a lookup without data', () => ok(null), ['330.00', '270.00'], 25],
-    ['a refused lookup', () => fail('系统繁忙'), ['330.00', '270.00'], 25],
-  ])('a registration of 12 and 3 items for %s: class order, class prices and the summary', async (_name, reply, prices, stored) => {
+    // A failed lookup hides nothing and changes nothing stored: the classes are priced with the
+    // difference an earlier lookup stored, as the order detail prices them.
+    ['a lookup without data', () => ok(null), ['355.00', '295.00'], 25],
+    ['a refused lookup', () => fail('系统繁忙'), ['355.00', '295.00'], 25],
+  ])('a registration of 12 and 3 items for %s: class order, class prices as in its detail, and the summary', async (_name, reply, prices, stored) => {
     signedInWith(twoClasses('501'))
     setStorageSync('diffPrice', 25)
     standIn().trademark('/trademark_olduser', reply)
@@ -67,9 +67,13 @@ describe('order list: the cards', () => {
     expect(rowTexts(card)).toEqual([`第09类-科学仪器￥${prices[0]}共12项`, `第25类-服装鞋帽￥${prices[1]}共3项`])
     expect(squeeze(card.querySelector('.card-summary'))).toBe('2个类别，共15个小项实付款￥600.00')
     expect(getStorageSync('diffPrice')).toBe(stored)
+    await click(app, card.querySelector<HTMLElement>('.card-rows')!)
+    expect(routes().at(-1)).toBe('pages/trademark/orderDetail')
+    // The detail keeps the host's order of the classes.
+    expect([...app.page().querySelectorAll('.class-upper')].map(squeeze).sort()).toEqual([`第09类-科学仪器￥${prices[0]}共12项`, `第25类-服装鞋帽￥${prices[1]}共3项`])
   })
 
-  it('a transport failure of the old-user lookup still lists the orders, and keeps the stored difference', async () => {
+  it('a transport failure of the old-user lookup still lists the orders, priced with the stored difference it keeps', async () => {
     signedInWith(twoClasses('502'))
     setStorageSync('diffPrice', 25)
     const real = globalThis.fetch
@@ -78,7 +82,7 @@ describe('order list: the cards', () => {
     globalThis.fetch = offline
     window.fetch = offline
     const app = await openList()
-    expect(rowTexts(cardOf(app, '502')).map((row) => row.match(/￥[\d.]+/)![0])).toEqual(['￥330.00', '￥270.00'])
+    expect(rowTexts(cardOf(app, '502')).map((row) => row.match(/￥[\d.]+/)![0])).toEqual(['￥355.00', '￥295.00'])
     expect(getStorageSync('diffPrice')).toBe(25)
   })
 

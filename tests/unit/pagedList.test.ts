@@ -99,6 +99,33 @@ describe('PagedList', () => {
     expect([calls.map((c) => c.page), list.rows, list.total, list.page, list.finished]).toEqual([[1, 2, 1, 1], [9], 1, 1, true])
   })
 
+  it.each([
+    ['had more pages', 6],
+    ['had ended', 4],
+  ])('after a start that failed, while the rows on show %s, the next page is the first of the new query in their place', async (_case, total) => {
+    let query = 'old'
+    let failing = false
+    const asked: string[] = []
+    const list = new PagedList<string>({
+      pageSize: 2,
+      load: async (page) => (asked.push(`${query} ${page}`), failing ? undefined : { rows: [`${query}${page}a`, `${query}${page}b`], total }),
+    })
+    await list.reload()
+    await list.more()
+    query = 'new'
+    failing = true
+    expect(await list.refresh()).toBe('failed')
+    expect(list.rows).toEqual(['old1a', 'old1b', 'old2a', 'old2b'])
+    // Still owed after a failed retry.
+    expect(await list.more()).toBe('failed')
+    failing = false
+    expect(await list.more()).toBe('loaded')
+    expect([list.rows, list.page]).toEqual([['new1a', 'new1b'], 1])
+    await list.more()
+    expect(list.rows).toEqual(['new1a', 'new1b', 'new2a', 'new2b'])
+    expect(asked).toEqual(['old 1', 'old 2', 'new 1', 'new 1', 'new 1', 'new 2'])
+  })
+
   it('puts a page made of several loads in part by part, and drops the parts of a load a newer start overtook', async () => {
     const parts: ((rows: number[]) => void)[] = []
     const { calls, load } = heldLoader()
