@@ -1,6 +1,7 @@
 // The stand-in back end: every host under its own prefix on one origin, and the built app beside them.
 
 import type { IncomingMessage } from 'node:http'
+import { isIPv6 } from 'node:net'
 import { Hono, type Context, type Handler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { createState, type Account, type Session, type State } from './state'
@@ -114,10 +115,33 @@ export function queryWord(url: string): string {
 /** The media type a request's body is labelled with, without its parameters: "multipart/form-data". */
 export const mediaType = (c: Context): string => (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase()
 
-/** Who sent a request: the peer's address, or "" for a request made in-process. */
+/**
+ * Who sent a request, as every per-client limit counts it: the peer's address, or "" for a request
+ * made in-process (see `clientKey`).
+ */
 export function clientOf(c: Context): string {
   const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming
-  return incoming?.socket.remoteAddress ?? ''
+  return clientKey(incoming?.socket.remoteAddress ?? '')
+}
+
+/**
+ * A peer address as one client: an IPv6 address by its /64 ("2001:db8:0:7::/64"), since a
+ * subscriber gets a whole /64 and picks its addresses in it freely; an IPv4-mapped IPv6 address
+ * (::ffff:192.0.2.7) as the IPv4 address it is; anything else as it is.
+ */
+export function clientKey(address: string): string {
+  const bare = address.split('%')[0].toLowerCase()
+  if (!isIPv6(bare)) return address
+  // A dotted IPv4 tail is the last two groups.
+  const hex = bare.replace(/(\d+)\.(\d+)\.(\d+)\.(\d+)$/, (_, a, b, c, d) => `${((+a << 8) | +b).toString(16)}:${((+c << 8) | +d).toString(16)}`)
+  const [head, tail] = hex.split('::')
+  const front = head ? head.split(':') : []
+  const back = tail ? tail.split(':') : []
+  const groups = (tail === undefined ? front : [...front, ...Array<string>(8 - front.length - back.length).fill('0'), ...back]).map((group) => parseInt(group, 16))
+  if (groups.slice(0, 5).every((group) => group === 0) && groups[5] === 0xffff) {
+    return [groups[6] >> 8, groups[6] & 255, groups[7] >> 8, groups[7] & 255].join('.')
+  }
+  return groups.slice(0, 4).map((group) => group.toString(16)).join(':') + '::/64'
 }
 
 /** Reads a request body whatever its encoding: JSON, a form, or the query of a GET. */

@@ -21,6 +21,12 @@ export interface Session {
   usedAt?: number
 }
 
+/** A phone this back end verified, for the client (as `clientOf` names it) that sent the proof. */
+export interface Verification {
+  client: string
+  at: number
+}
+
 export interface ReceivedRequest {
   method: string
   /** Path and raw query, without the host's prefix, e.g. "/sapi/login" or "/miniapi.esp?code". */
@@ -298,6 +304,8 @@ export interface StoredPicture {
 export interface State {
   accounts: Account[]
   sessions: Map<string, Session>
+  /** The sids each account's sign-ins were given, oldest first (some may have ended since). */
+  accountSessions: Map<string, string[]>
   constants: ConstRow[]
   /** Everything the stand-in was sent, oldest first, so tests can assert bodies. */
   received: ReceivedRequest[]
@@ -321,18 +329,24 @@ export interface State {
   registeredMarks: RegisteredMark[]
   /** The newest purchase enquiries received, oldest first. */
   enquiries: Enquiry[]
-  /** The last text-message code sent to each phone. */
-  smsCodes: Map<string, { code: string; at: number; attempts: number }>
+  /** The last text-message code sent to each phone, and each client's wrong tries at it. */
+  smsCodes: Map<string, { code: string; at: number; wrongTries: Map<string, number> }>
   /** When codes were sent to each phone within the last hour, oldest first. */
   smsSends: Map<string, number[]>
   /** The numbers each client (by address) had codes sent to lately, and when, oldest first. */
   smsClients: Map<string, { phone: string; at: number }[]>
-  /** Phones this back end verified itself (code check or carrier token): the time of each verification, each good for one sign-in. */
-  verifiedPhones: Map<string, number[]>
+  /** When each client lately got a code check wrong, whatever the number, oldest first. */
+  wrongCodes: Map<string, number[]>
+  /** Phones this back end verified itself (code check, carrier token, mini-program lookup): each verification, good for one sign-in of the client that earned it. */
+  verifiedPhones: Map<string, Verification[]>
   /** Tokens of the stand-in carrier's one-tap view, each good for one number lookup. */
   oneTapTokens: Map<string, { phone: string; at: number }>
-  /** When this back end last verified each phone itself (kept, unlike `verifiedPhones`, for the WeChat pay page's sign-in). */
-  phoneVerifiedAt: Map<string, number>
+  /** When this back end last verified each phone itself, for each client that earned it (kept, unlike `verifiedPhones`, for the WeChat pay page's sign-in). */
+  phoneVerifiedAt: Map<string, Verification[]>
+  /** When each client lately tried the WeChat pay page's sign-in, oldest first. */
+  payPageTries: Map<string, number[]>
+  /** When the WeChat pay page lately signed in each phone, oldest first. */
+  payPageSignIns: Map<string, number[]>
   /** Phone-number codes of the stand-in mini-program services, each good for one lookup. */
   miniPhoneCodes: Map<string, { phone: string; at: number }>
   /** The number the stand-in carrier reports for "this phone". */
@@ -350,6 +364,7 @@ export function createState(): State {
   return {
     accounts: structuredClone(accounts),
     sessions: new Map(),
+    accountSessions: new Map(),
     constants: structuredClone(constants),
     received: [],
     subjects: structuredClone(subjects),
@@ -366,9 +381,12 @@ export function createState(): State {
     smsCodes: new Map(),
     smsSends: new Map(),
     smsClients: new Map(),
+    wrongCodes: new Map(),
     verifiedPhones: new Map(),
     oneTapTokens: new Map(),
     phoneVerifiedAt: new Map(),
+    payPageTries: new Map(),
+    payPageSignIns: new Map(),
     miniPhoneCodes: new Map(),
     carrierPhone: '13700137000',
     pictures: new Map(),

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
+import { platformSettings } from '@/config'
 import { createStandIn } from '../../server/app'
 import { markVerified, SMS_NUMBERS_PER_CLIENT } from '../../server/hosts/signIn'
 import { SESSION_IDLE_MS, SWEEP_EVERY_MS } from '../../server/standIn'
@@ -180,6 +181,8 @@ describe('what can no longer be used is dropped', () => {
     const code = await sendCode(standIn, '13900139000')
     await post(standIn, '/web/miniapi.esp?code_query', { phone: '13900139000', code })
     const session = (await login(standIn, '13900139000')).data
+    await post(standIn, '/tm/sapi/login', { phone: '13900139000', pwd: '13900139000' + platformSettings.wxPaySignInWord })
+    await post(standIn, '/web/miniapi.esp?code_query', { phone: '13800138000', code: 'wrong' })
     await sendCode(standIn, '13800138000')
     markVerified(state, '13500135000')
     await carrierToken(standIn)
@@ -190,6 +193,9 @@ describe('what can no longer be used is dropped', () => {
       smsCodes: state.smsCodes.size,
       smsSends: state.smsSends.size,
       smsClients: state.smsClients.size,
+      wrongCodes: state.wrongCodes.size,
+      payPageTries: state.payPageTries.size + state.payPageSignIns.size,
+      accountSessions: state.accountSessions.size,
       verifiedPhones: state.verifiedPhones.size,
       phoneVerifiedAt: state.phoneVerifiedAt.size,
       oneTapTokens: state.oneTapTokens.size,
@@ -200,14 +206,16 @@ describe('what can no longer be used is dropped', () => {
       await standIn.app.request('/stats/tongji/stats', { method: 'POST', body: '{}' })
       return held()
     }
-    expect(held()).toEqual({ sessions: 1, smsCodes: 1, smsSends: 2, smsClients: 1, verifiedPhones: 1, phoneVerifiedAt: 2, oneTapTokens: 1, miniPhoneCodes: 1 })
+    const counts = { wrongCodes: 1, payPageTries: 2, accountSessions: 1 }
+    expect(held()).toEqual({ sessions: 2, smsCodes: 1, smsSends: 2, smsClients: 1, ...counts, verifiedPhones: 1, phoneVerifiedAt: 2, oneTapTokens: 1, miniPhoneCodes: 1 })
     // Past five minutes: the codes, the token and the unused verification are over.
-    expect(await later(5 * 60 * 1000 + SWEEP_EVERY_MS)).toEqual({ sessions: 1, smsCodes: 0, smsSends: 2, smsClients: 1, verifiedPhones: 0, phoneVerifiedAt: 2, oneTapTokens: 0, miniPhoneCodes: 0 })
-    // Past ten minutes the client's numbers, past half an hour the pay page's sign-in, past an hour the send counts.
-    expect(await later(30 * 60 * 1000)).toMatchObject({ phoneVerifiedAt: 0, smsSends: 2, smsClients: 0 })
-    expect(await later(30 * 60 * 1000)).toMatchObject({ smsSends: 0, sessions: 1 })
-    // The session was last used at its sign-in; seven days on, it is over too.
-    expect(await later(SESSION_IDLE_MS)).toEqual({ sessions: 0, smsCodes: 0, smsSends: 0, smsClients: 0, verifiedPhones: 0, phoneVerifiedAt: 0, oneTapTokens: 0, miniPhoneCodes: 0 })
+    expect(await later(5 * 60 * 1000 + SWEEP_EVERY_MS)).toEqual({ sessions: 2, smsCodes: 0, smsSends: 2, smsClients: 1, ...counts, verifiedPhones: 0, phoneVerifiedAt: 2, oneTapTokens: 0, miniPhoneCodes: 0 })
+    // Past ten minutes the client's counts, past half an hour the pay page's sign-in, past an hour the send counts.
+    expect(await later(30 * 60 * 1000)).toMatchObject({ phoneVerifiedAt: 0, smsSends: 2, smsClients: 0, wrongCodes: 0, payPageTries: 0 })
+    expect(await later(30 * 60 * 1000)).toMatchObject({ smsSends: 0, sessions: 2, accountSessions: 1 })
+    // The sessions were last used at their sign-ins; seven days on, they are over too, and so is their account's list.
+    const none = { wrongCodes: 0, payPageTries: 0, accountSessions: 0 }
+    expect(await later(SESSION_IDLE_MS)).toEqual({ sessions: 0, smsCodes: 0, smsSends: 0, smsClients: 0, ...none, verifiedPhones: 0, phoneVerifiedAt: 0, oneTapTokens: 0, miniPhoneCodes: 0 })
     expect(await post(standIn, '/tm/sapi/get_orders', session)).toMatchObject({ msg: '请先登录' })
   })
 
