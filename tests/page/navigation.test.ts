@@ -258,6 +258,31 @@ describe('the back button', () => {
   })
 })
 
+describe('an address typed into the tab that shows the app', () => {
+  // What the browser makes of it: a history entry of its own, without the app's state, and a popstate.
+  const type = (hash: string) => {
+    history.pushState(null, '', hash)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+  }
+  const back = () => window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
+
+  it.each([
+    ['a page', '#/pages/personal/about', ['trademarkAssignment/trademarkAssignment', 'personal/about'], ['trademarkAssignment/trademarkAssignment']],
+    ['a tab', '#/pages/server/server', ['server/server'], ['server/server']],
+    ['no page', '#/pages/nowhere/page', ['trademarkAssignment/trademarkAssignment'], ['index/index']],
+    ['the page shown', '#/pages/trademarkAssignment/trademarkAssignment', ['trademarkAssignment/trademarkAssignment'], ['index/index']],
+  ])('naming %s opens what it names, if anything, over the page shown, and the back button still goes back', async (_, hash, opened, afterBack) => {
+    const app = await launched('#/pages/trademarkAssignment/trademarkAssignment')
+    type(hash)
+    await app.settle()
+    expect(routes()).toEqual(opened)
+    expect(location.hash).toBe('#/' + getCurrentPages().at(-1)!.route)
+    back()
+    await app.settle()
+    expect(routes()).toEqual(afterBack)
+  })
+})
+
 describe('back with nothing below', () => {
   it.each([
     ['$gopage mode 3', () => gopage('', 3)],
