@@ -122,7 +122,7 @@ const cutTexts = (page: Page) =>
               ? { left: 0, top: 0, right: innerWidth, bottom: innerHeight }
               : { left: rect.left + clip.clientLeft, top: rect.top + clip.clientTop, right: rect.left + clip.clientLeft + clip.clientWidth, bottom: rect.top + clip.clientTop + clip.clientHeight }
             const outside = (byX && (box.left < bounds.left - 1 || box.right > bounds.right + 1)) || (byY && (box.top < bounds.top - 1 || box.bottom > bounds.bottom + 1))
-            const wholly = box.right <= bounds.left || box.left >= bounds.right || box.bottom <= bounds.top || box.top >= bounds.bottom
+            const wholly = (byX && (box.right <= bounds.left || box.left >= bounds.right)) || (byY && (box.bottom <= bounds.top || box.top >= bounds.bottom))
             const byDesign = style.textOverflow === 'ellipsis' || style.getPropertyValue('-webkit-line-clamp') !== 'none'
             if (outside && !wholly && !byDesign) cut.push(`"${text.slice(0, 16)}" in ${clip.tagName.toLowerCase()}.${[...clip.classList].join('.')}`)
             if (outside || fixed) break
@@ -154,7 +154,7 @@ async function signIn(page: Page, baseURL: string): Promise<void> {
 
 test.use({ bypassCSP: true })
 
-test('every route: axe finds no WCAG 2.1 A/AA fault but the colours kept as given, and the page still fits its width at twice the text size', async ({ page, baseURL }) => {
+test('every route: axe finds no WCAG 2.1 A/AA fault but the colours kept as given, and at twice the text size the page still fits its width and no box cuts a text', async ({ page, baseURL }) => {
   test.setTimeout(240_000)
   expect(Object.keys(queries).filter((route) => !pageTable.some((row) => row.route === route))).toEqual([])
   await signIn(page, baseURL!)
