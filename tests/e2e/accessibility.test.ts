@@ -81,6 +81,8 @@ async function doubleTheText(page: Page): Promise<void> {
     const sizes = elements.map((element) => parseFloat(getComputedStyle(element).fontSize))
     elements.forEach((element, i) => element.style.setProperty('font-size', `${sizes[i] * 2}px`, 'important'))
   })
+  // What follows the text size by observing its own box (the tab bar, the charts) has its frame to do so.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
 }
 
 /** How far the page on top scrolls sideways: 0 when its content wraps into the screen's width. */
@@ -88,6 +90,49 @@ const sidewaysScroll = (page: Page) =>
   page.evaluate(() => {
     const body = [...document.querySelectorAll('.page-layer')].at(-1)!.querySelector('.page-body')!
     return Math.max(body.scrollWidth - body.clientWidth, document.documentElement.scrollWidth - document.documentElement.clientWidth)
+  })
+
+/**
+ * The texts of the page on top (title bar included) and of the tab bar that a box cuts: part of a
+ * text lies outside a box that hides what overflows it, or, in a box fixed to the screen, outside
+ * the screen. A box that ends its text in "…" by design cuts nothing; a text wholly outside its box
+ * (a slide not in view) is not drawn at all.
+ */
+const cutTexts = (page: Page) =>
+  page.evaluate(() => {
+    const roots = [[...document.querySelectorAll('.page-layer')].at(-1), document.querySelector('.tab-bar')].filter((root) => !!root)
+    const hides = (overflow: string) => overflow === 'hidden' || overflow === 'clip'
+    const cut: string[] = []
+    for (const root of roots) {
+      const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        const text = node.textContent!.trim()
+        if (!text || getComputedStyle(node.parentElement!).visibility !== 'visible') continue
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        const box = range.getBoundingClientRect()
+        if (!box.width || !box.height) continue
+        for (let clip: Element | null = node.parentElement; clip; clip = clip.parentElement) {
+          const style = getComputedStyle(clip)
+          const fixed = style.position === 'fixed'
+          const [byX, byY] = [fixed || hides(style.overflowX), fixed || hides(style.overflowY)]
+          if (byX || byY) {
+            const rect = clip.getBoundingClientRect()
+            const bounds = fixed
+              ? { left: 0, top: 0, right: innerWidth, bottom: innerHeight }
+              : { left: rect.left + clip.clientLeft, top: rect.top + clip.clientTop, right: rect.left + clip.clientLeft + clip.clientWidth, bottom: rect.top + clip.clientTop + clip.clientHeight }
+            const outside = (byX && (box.left < bounds.left - 1 || box.right > bounds.right + 1)) || (byY && (box.top < bounds.top - 1 || box.bottom > bounds.bottom + 1))
+            const wholly = (byX && (box.right <= bounds.left || box.left >= bounds.right)) || (byY && (box.bottom <= bounds.top || box.top >= bounds.bottom))
+            const byDesign = style.textOverflow === 'ellipsis' || style.getPropertyValue('-webkit-line-clamp') !== 'none'
+            if (outside && !wholly && !byDesign) cut.push(`"${text.slice(0, 16)}" in ${clip.tagName.toLowerCase()}.${[...clip.classList].join('.')}`)
+            if (outside || fixed) break
+          }
+          // What a scrolling box holds beyond its edge is one scroll away, not cut.
+          if (!fixed && [style.overflowX, style.overflowY].some((overflow) => overflow === 'auto' || overflow === 'scroll')) break
+        }
+      }
+    }
+    return cut
   })
 
 async function openAlone(page: Page, route: string, query = queries[route]): Promise<void> {
@@ -109,22 +154,41 @@ async function signIn(page: Page, baseURL: string): Promise<void> {
 
 test.use({ bypassCSP: true })
 
-test('every route: axe finds no WCAG 2.1 A/AA fault but the colours kept as given, and the page still fits its width at twice the text size', async ({ page, baseURL }) => {
+test('every route: axe finds no WCAG 2.1 A/AA fault but the colours kept as given, and at twice the text size the page still fits its width and no box cuts a text', async ({ page, baseURL }) => {
   test.setTimeout(240_000)
   expect(Object.keys(queries).filter((route) => !pageTable.some((row) => row.route === route))).toEqual([])
   await signIn(page, baseURL!)
 
   const findings: Finding[] = []
   const overflowing: Array<{ route: string; by: number }> = []
+  const cut: Array<{ route: string; texts: string[] }> = []
   for (const { route } of pageTable) {
     await openAlone(page, route)
     findings.push(...(await scan(page, route)))
     await doubleTheText(page)
     const by = await sidewaysScroll(page)
     if (by > 0) overflowing.push({ route, by })
+    const texts = await cutTexts(page)
+    if (texts.length) cut.push({ route, texts })
   }
   expect(findings.filter((finding) => !isKeptColour(finding))).toEqual([])
   expect(overflowing).toEqual([])
+  expect(cut).toEqual([])
+})
+
+test('the tab bar is 50 px tall at the normal text size; at twice the size it grows with its labels and the tab page still ends above it', async ({ page }) => {
+  await openAlone(page, 'pages/personal/personal')
+  const bar = page.getByRole('navigation', { name: '标签栏' })
+  // Its top border included.
+  expect((await bar.boundingBox())!.height).toBe(51)
+  await doubleTheText(page)
+  expect((await bar.boundingBox())!.height).toBeGreaterThan(51)
+  const { end, barTop } = await page.evaluate(() => {
+    const body = [...document.querySelectorAll('.page-layer')].at(-1)!.querySelector('.page-body')!
+    body.scrollTop = body.scrollHeight
+    return { end: body.firstElementChild!.getBoundingClientRect().bottom, barTop: document.querySelector('.tab-bar')!.getBoundingClientRect().top }
+  })
+  expect(end).toBeLessThanOrEqual(barTop + 0.5)
 })
 
 test('a two-finger spread zooms the page in', async ({ page }) => {

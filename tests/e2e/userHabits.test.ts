@@ -75,3 +75,24 @@ test.describe('on a 320-px phone', () => {
     }
   })
 })
+
+test('an address typed into the tab that shows the app opens its page over the one shown, and the back button returns to that', async ({ page }) => {
+  await openOn(page, 'pages/trademarkAssignment/trademarkAssignment')
+  await expect(top(page).getByRole('heading', { name: '商标转让' })).toBeVisible()
+
+  await page.goto('/#/pages/personal/about')
+  await expect(top(page).getByRole('heading', { name: '关于我们' })).toBeVisible()
+  await expect(top(page).getByRole('button', { name: '返回', exact: true })).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/trademarkAssignment\/trademarkAssignment$/)
+  await expect(top(page).getByRole('heading', { name: '商标转让' })).toBeVisible()
+  await expect(page.locator('.page-layer[data-route="pages/personal/about"]')).toHaveCount(0)
+
+  // An address of no page opens nothing; the back button still means back.
+  await page.goto('/#/pages/nowhere/page')
+  await expect(page).toHaveURL(/#\/pages\/trademarkAssignment\/trademarkAssignment$/)
+  await expect(top(page).getByRole('heading', { name: '商标转让' })).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
+})

@@ -4,7 +4,7 @@ import { control } from '../helpers/controls'
 import { keptPicture, madeOrders } from '../helpers/orders'
 import { fakeMiniProgram, type FakeMiniProgramOptions } from '../helpers/miniProgram'
 import { platformSettings } from '@/config'
-import { getCurrentPages, navigateTo, userBack } from '@/platform/navigation'
+import { getCurrentPages, navigateTo, reLaunch, switchTab, userBack } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useMiniProgram } from '@/platform/miniProgram'
 import { markVerified } from '../../server/hosts/signIn'
@@ -188,15 +188,31 @@ describe('Alipay order pay pages', () => {
     expect(getStorageSync('orderList')).toBe('')
   })
 
-  it('paypage left by the back key before paying stores the flag and opens the order list through the relay page', async () => {
+  // However it closes, the relay it opens runs over where the closing leads, and the personal tab
+  // it reaches opens the order list and takes the flag away.
+  it.each([
+    ['the back key, over the personal tab', 'pages/personal/personal', (_app: MountedApp) => userBack()],
+    ['the back key, opened on its own address', undefined, (_app: MountedApp) => userBack()],
+    ['"返回首页", opened on its own address', undefined, (app: MountedApp) => control(app.page(), '返回首页').click()],
+    ['a tab switch over the home tab', 'pages/index/index', (_app: MountedApp) => switchTab('/pages/trademarkServe/trademarkServe')],
+    ['a relaunch', undefined, (_app: MountedApp) => reLaunch('/pages/trademarkInquiry/trademarkInquiry')],
+  ])('paypage left unpaid by %s stores the flag and opens the order list through the relay page, once', async (_case, under, close) => {
     signedIn()
     fakeMiniProgram()
-    const app = await open(`/pages/trademark/paypage?oidList=${oidList([{ oid: '2027000101', genre: 2, price: 27000 }])}&money=27000&dealTitle=x`, { under: 'pages/personal/personal' })
+    const app = await open(`/pages/trademark/paypage?oidList=${oidList([{ oid: '2027000101', genre: 2, price: 27000 }])}&money=27000&dealTitle=x`, { under })
     app.store.commit('isLoginMutation', true)
-    userBack()
+    close(app)
     await app.settle()
     expect(routes()).toEqual(['pages/personal/personal', 'pages/personal/trademarkOrder'])
+    expect(getStorageSync('orderList')).toBe('')
     expect(received('/sapi/get_tid')).toHaveLength(0)
+
+    // A later visit to the personal tab is only the tab.
+    switchTab('/pages/index/index')
+    await app.settle()
+    switchTab('/pages/personal/personal')
+    await app.settle()
+    expect(routes()).toEqual(['pages/personal/personal'])
   })
 
   it('paypage3 paid: the personal tab shows and no flag is stored', async () => {

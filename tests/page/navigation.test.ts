@@ -10,6 +10,8 @@ import servicesSelected from '@/static/images/tabbar/tabbar6-6.png?inline'
 
 // Every route gets a page that records its hooks as "<route> <hook>".
 const calls: string[] = []
+/** Pages that navigate in their unload, as a pay page opens its relay: route → `$gopage`'s url and mode. */
+const opensOnUnload: Record<string, [url: string, mode: number]> = {}
 vi.mock('@/platform/navigation/components', async (original) => ({
   ...(await original<typeof import('@/platform/navigation/components')>()),
   // The pages that come with the entry are not drawn at once either: every page is the recording one.
@@ -20,6 +22,7 @@ vi.mock('@/platform/navigation/components', async (original) => ({
       function (this: unknown, arg?: unknown) {
         calls.push(`${name} ${hook}${arg && hook === 'load' && Object.keys(arg).length ? ' ' + JSON.stringify(arg) : ''}`)
         if (hook === 'backPress' && (route.endsWith('trademarkPay'))) return true
+        if (hook === 'unload' && opensOnUnload[name]) (this as { $gopage: typeof gopage }).$gopage(...opensOnUnload[name])
       }
     return Promise.resolve(
       defineComponent({
@@ -152,6 +155,55 @@ describe('page stack', () => {
   })
 })
 
+describe('a page whose unload opens another page', () => {
+  afterEach(() => delete opensOnUnload['trademark/explain'])
+
+  const hooksOf = (page: string) => calls.filter((call) => call.startsWith(page + ' ')).map((call) => call.slice(page.length + 1))
+
+  // The page it opens goes over the page the closing leads to; that one, covered at once, is not
+  // shown (nor hidden) until the opened page closes.
+  it.each([
+    ['a switch to a tab already open', () => switchTab('/pages/index/index'), ['trademark/explain unload'], ['index/index'], []],
+    ['a switch to a tab not yet open', () => switchTab('/pages/server/server'), ['trademark/explain unload'], ['server/server'], ['load', 'ready']],
+    ['a relaunch', () => reLaunch('/pages/trademark/selResult'), ['trademark/explain unload', 'index/index unload'], ['trademark/selResult'], ['load', 'ready']],
+    ['a back', () => navigateBack(), ['trademark/explain unload'], ['index/index'], []],
+    ['a replace', () => redirectTo('./selResult'), ['trademark/explain unload'], ['index/index', 'trademark/selResult'], ['load', 'ready']],
+  ])('closed by %s, it opens that page on top', async (_, close, unloads, below, ledToHooks) => {
+    const app = await launched('#/pages/index/index')
+    navigateTo('/pages/trademark/explain')
+    await app.settle()
+    opensOnUnload['trademark/explain'] = ['/pages/trademark/nameDescription', 1]
+    calls.length = 0
+    close()
+    await app.settle()
+    const ledTo = below.at(-1)!
+    expect(routes()).toEqual([...below, 'trademark/nameDescription'])
+    expect(calls.slice(0, unloads.length)).toEqual(unloads)
+    expect(hooksOf(ledTo)).toEqual(ledToHooks)
+    expect(hooksOf('trademark/nameDescription')).toEqual(['load', 'show', 'ready'])
+    expect(calls).toHaveLength(unloads.length + ledToHooks.length + 3)
+    expect(location.hash).toBe('#/pages/trademark/nameDescription')
+
+    calls.length = 0
+    navigateBack()
+    await app.settle()
+    expect(calls).toEqual(['trademark/nameDescription unload', `${ledTo} show`])
+  })
+
+  it('a switch it asks for while a switch closes it runs after that one, not in its midst', async () => {
+    const app = await launched('#/pages/index/index')
+    navigateTo('/pages/trademark/explain')
+    await app.settle()
+    opensOnUnload['trademark/explain'] = ['/pages/server/server', 2]
+    calls.length = 0
+    switchTab('/pages/personal/personal')
+    await app.settle()
+    expect(routes()).toEqual(['server/server'])
+    expect(calls[0]).toBe('trademark/explain unload')
+    expect([hooksOf('index/index'), hooksOf('personal/personal'), hooksOf('server/server')]).toEqual([[], ['load', 'ready'], ['load', 'show', 'ready']])
+  })
+})
+
 describe('the push slide', () => {
   afterEach(() => vi.useRealTimers())
 
@@ -203,6 +255,31 @@ describe('the back button', () => {
     app.page().querySelector<HTMLButtonElement>('button[aria-label="返回"]')!.click()
     await app.settle()
     expect(calls).toEqual(['trademark/uploadDrawings backPress', 'trademark/uploadDrawings unload', 'index/index show'])
+  })
+})
+
+describe('an address typed into the tab that shows the app', () => {
+  // What the browser makes of it: a history entry of its own, without the app's state, and a popstate.
+  const type = (hash: string) => {
+    history.pushState(null, '', hash)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+  }
+  const back = () => window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
+
+  it.each([
+    ['a page', '#/pages/personal/about', ['trademarkAssignment/trademarkAssignment', 'personal/about'], ['trademarkAssignment/trademarkAssignment']],
+    ['a tab', '#/pages/server/server', ['server/server'], ['server/server']],
+    ['no page', '#/pages/nowhere/page', ['trademarkAssignment/trademarkAssignment'], ['index/index']],
+    ['the page shown', '#/pages/trademarkAssignment/trademarkAssignment', ['trademarkAssignment/trademarkAssignment'], ['index/index']],
+  ])('naming %s opens what it names, if anything, over the page shown, and the back button still goes back', async (_, hash, opened, afterBack) => {
+    const app = await launched('#/pages/trademarkAssignment/trademarkAssignment')
+    type(hash)
+    await app.settle()
+    expect(routes()).toEqual(opened)
+    expect(location.hash).toBe('#/' + getCurrentPages().at(-1)!.route)
+    back()
+    await app.settle()
+    expect(routes()).toEqual(afterBack)
   })
 })
 

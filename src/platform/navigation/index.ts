@@ -2,7 +2,7 @@
 // Refused navigations (unknown route, a tab pushed, a non-tab switched to) do nothing.
 
 import { entryRoute, findPage } from '@/pages'
-import { reLaunch, resetStack, setAppVisible, state, top, userBack, onStackChange } from './stack'
+import { navigateTo, reLaunch, resetStack, setAppVisible, state, switchTab, top, userBack, onStackChange } from './stack'
 import { exitApp } from '../system'
 
 export { navigateTo, redirectTo, switchTab, navigateBack, reLaunch, userBack } from './stack'
@@ -46,11 +46,28 @@ function addressOfTop(): string {
 }
 
 /** The route and query that the address names, when the route is one of the table. */
-function launchUrlOfAddress(hash: string): string | undefined {
+function pageOfAddress(hash: string): { url: string; isTab: boolean } | undefined {
   const text = hash.replace(/^#\/?/, '')
   const mark = text.indexOf('?')
   const route = mark < 0 ? text : text.slice(0, mark)
-  return route && findPage(route) ? '/' + text : undefined
+  const row = route ? findPage(route) : undefined
+  return row ? { url: '/' + text, isTab: !!row.isTabBar } : undefined
+}
+
+// The app's own history entries carry this state. The browser's back and forward land on one of
+// them; an address typed into the tab, or a link opened there, makes a new entry without it.
+const APP_ENTRY = { app: 'qilan' }
+
+function onAppEntry(): boolean {
+  return (history.state as typeof APP_ENTRY | null)?.app === APP_ENTRY.app
+}
+
+/** An address typed into the tab that shows the app: its page opens over the one shown (a tab is switched to). */
+function openTypedAddress(): void {
+  if (location.hash === addressOfTop()) return
+  const page = pageOfAddress(location.hash)
+  if (page?.isTab) switchTab(page.url)
+  else if (page) navigateTo(page.url)
 }
 
 let stopBrowser: (() => void) | undefined
@@ -59,18 +76,24 @@ let stopBrowser: (() => void) | undefined
  * Starts the app on the page the address names, or on `firstUrl` (the entry page unless the app
  * already knows where the entry page would go), and ties the stack to the
  * browser: the address follows the top page, the back button (the Android back key in the shell)
- * goes back one page, or leaves the app on `isQuit` pages, and the page on top hides and shows
- * with the app.
+ * goes back one page, or leaves the app on `isQuit` pages, an address typed into the tab opens its
+ * page over the one shown, and the page on top hides and shows with the app.
  */
 export function startNavigation(firstUrl = '/' + entryRoute): void {
   stopNavigation()
-  reLaunch(launchUrlOfAddress(location.hash) ?? firstUrl)
-  history.replaceState(null, '', addressOfTop())
+  reLaunch(pageOfAddress(location.hash)?.url ?? firstUrl)
+  history.replaceState(APP_ENTRY, '', addressOfTop())
   // One history entry stands above the app's own, so the browser's back button lands on it.
-  const pushGuard = () => history.pushState(null, '', addressOfTop())
+  const pushGuard = () => history.pushState(APP_ENTRY, '', addressOfTop())
   pushGuard()
-  const stopSync = onStackChange(() => history.replaceState(null, '', addressOfTop()))
+  const stopSync = onStackChange(() => history.replaceState(APP_ENTRY, '', addressOfTop()))
   const onPopState = () => {
+    if (!onAppEntry()) {
+      // The typed address's entry becomes the guard: the back button returns to the page below.
+      openTypedAddress()
+      history.replaceState(APP_ENTRY, '', addressOfTop())
+      return
+    }
     if (top()?.row.isQuit) exitApp()
     else userBack()
     pushGuard()

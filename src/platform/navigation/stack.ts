@@ -21,6 +21,8 @@ export interface PageEntry {
   vm: ComponentPublicInstance | null
   /** The push animation is running. */
   entering: boolean
+  /** Its show hook ran last of show and hide: a page covered as soon as it opened gets neither. */
+  showing: boolean
   unloaded: boolean
 }
 
@@ -42,6 +44,8 @@ let nextId = 1
 let appVisible = true
 /** Pushes asked for while the first page was still loading: carried out once it has loaded. */
 let waitingPushes: string[] = []
+/** Navigations that pages ask for in their unload while a navigation closes them: they run after it. */
+let held: (() => void)[] | undefined
 const slideTimers = new Map<PageEntry, ReturnType<typeof setTimeout>>()
 const listeners = new Set<() => void>()
 
@@ -80,6 +84,7 @@ function createEntry(route: string, options: Record<string, string>, queryText: 
     component: arrivedPage(route) ?? null,
     vm: null,
     entering: false,
+    showing: false,
     unloaded: false,
   }) as PageEntry
   if (!entry.component)
@@ -96,7 +101,7 @@ function createEntry(route: string, options: Record<string, string>, queryText: 
 export function pageCreated(entry: PageEntry, vm: ComponentPublicInstance): void {
   entry.vm = markRaw(vm)
   callHook(entry, 'onLoad', { ...entry.options })
-  if (top() === entry && appVisible) callHook(entry, 'onShow')
+  if (top() === entry) show(entry)
   if (waitingPushes.length && !firstPageLoading()) for (const url of waitingPushes.splice(0)) navigateTo(url)
 }
 
@@ -138,14 +143,43 @@ function unload(entry: PageEntry): void {
   if (tab >= 0) state.tabs.splice(tab, 1)
 }
 
+/**
+ * Unloads the pages that `close` closes; what they ask to open meanwhile is kept and returned, to be
+ * carried out once the navigation that closes them has put its own page in place.
+ */
+function closing(close: () => void): (() => void)[] {
+  const outer = held
+  const asked: (() => void)[] = []
+  held = asked
+  try {
+    close()
+  } finally {
+    held = outer
+  }
+  return asked
+}
+
+/** Carries out what the closed pages asked for, in the order they asked. */
+function afterClosing(asked: (() => void)[]): void {
+  for (const go of asked) go()
+}
+
+function show(entry: PageEntry): void {
+  if (entry.showing || !entry.vm || !appVisible) return
+  entry.showing = true
+  callHook(entry, 'onShow')
+}
+
 function hideTop(): void {
   const current = top()
-  if (current && appVisible) callHook(current, 'onHide')
+  if (!current?.showing) return
+  current.showing = false
+  callHook(current, 'onHide')
 }
 
 function showTop(): void {
   const current = top()
-  if (current && appVisible) callHook(current, 'onShow')
+  if (current) show(current)
 }
 
 function lookup(url: string) {
@@ -154,45 +188,73 @@ function lookup(url: string) {
   return row ? { ...parsed, row } : undefined
 }
 
+type Target = NonNullable<ReturnType<typeof lookup>>
+
+/** The target as an absolute route with its query: it means the same whatever page is on top. */
+function absolute(target: Target): string {
+  return '/' + target.route + (target.queryText ? '?' + target.queryText : '')
+}
+
 export function navigateTo(url: string): boolean {
   const target = lookup(url)
   if (!target || target.row.isTabBar) return false
+  // Asked for by a page being closed: it goes over the page the closing leads to as soon as that is
+  // in place, loaded or not, so that page is never shown in between.
+  if (held) {
+    held.push(() => push(target))
+    return true
+  }
   // "请先登录" answered before the first page opened: the sign-in page goes over the page it opens.
   if (firstPageLoading()) {
-    waitingPushes.push('/' + target.route + (target.queryText ? '?' + target.queryText : ''))
+    waitingPushes.push(absolute(target))
     return true
   }
   // A second tap while the page it opens is still sliding in opens nothing more, as on the phone.
   const current = top()
   if (current?.entering && current.route === target.route && current.queryText === target.queryText) return false
+  push(target)
+  return true
+}
+
+function push(target: Target): void {
   hideTop()
   const entry = createEntry(target.route, target.query, target.queryText, target.row)
   entry.entering = state.stack.length > 0
   state.stack.push(entry)
   if (entry.entering) slideSafety(entry)
   changed()
-  return true
 }
 
 export function redirectTo(url: string): boolean {
   const target = lookup(url)
   if (!target || target.row.isTabBar) return false
+  if (held) {
+    held.push(() => redirectTo(absolute(target)))
+    return true
+  }
   const current = state.stack.pop()
-  if (current) unload(current)
+  const asked = closing(() => {
+    if (current) unload(current)
+  })
   state.stack.push(createEntry(target.route, target.query, target.queryText, target.row))
   changed()
+  afterClosing(asked)
   return true
 }
 
 export function switchTab(url: string): boolean {
   const target = lookup(url)
   if (!target || !target.row.isTabBar) return false
+  if (held) {
+    held.push(() => switchTab(absolute(target)))
+    return true
+  }
   const current = top()
   if (current?.route === target.route && state.stack.length === 1) return true
   if (current?.row.isTabBar) hideTop()
-  for (const entry of [...state.stack].reverse()) {
-    if (!entry.row.isTabBar) unload(entry)
-  }
+  const asked = closing(() => {
+    for (const entry of [...state.stack].reverse()) if (!entry.row.isTabBar) unload(entry)
+  })
   let tab = state.tabs.find((entry) => entry.route === target.route)
   const opened = !tab
   if (!tab) {
@@ -200,8 +262,10 @@ export function switchTab(url: string): boolean {
     state.tabs.push(tab)
   }
   state.stack.splice(0, state.stack.length, tab)
-  if (!opened) showTop()
+  // A tab covered at once by what a closed page opens is not shown meanwhile.
+  if (!opened && !asked.length) showTop()
   changed()
+  afterClosing(asked)
   return true
 }
 
@@ -211,26 +275,40 @@ export function goHome(): boolean {
 }
 
 export function navigateBack(delta = 1): boolean {
+  if (held) {
+    held.push(() => navigateBack(delta))
+    return true
+  }
   // A page opened alone on its address (a reload, a link) has nothing below: back leads home, as
   // its title bar's home button does, instead of a dead end.
   if (state.stack.length <= 1) return !!top() && !top()!.row.isTabBar && goHome()
   const count = Math.min(Math.max(1, delta), state.stack.length - 1)
   // The first page (a tab, when there is one) is never closed by going back.
-  for (let i = 0; i < count; i++) unload(state.stack.pop()!)
-  showTop()
+  const asked = closing(() => {
+    for (let i = 0; i < count; i++) unload(state.stack.pop()!)
+  })
+  if (!asked.length) showTop()
   changed()
+  afterClosing(asked)
   return true
 }
 
 export function reLaunch(url: string): boolean {
   const target = lookup(url)
   if (!target) return false
-  for (const entry of [...state.stack].reverse()) unload(entry)
-  for (const entry of [...state.tabs]) unload(entry)
+  if (held) {
+    held.push(() => reLaunch(absolute(target)))
+    return true
+  }
+  const asked = closing(() => {
+    for (const entry of [...state.stack].reverse()) unload(entry)
+    for (const entry of [...state.tabs]) unload(entry)
+  })
   const entry = createEntry(target.route, target.row.isTabBar ? {} : target.query, target.queryText, target.row)
   if (target.row.isTabBar) state.tabs.push(entry)
   state.stack.splice(0, state.stack.length, entry)
   changed()
+  afterClosing(asked)
   return true
 }
 
