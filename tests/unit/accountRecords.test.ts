@@ -78,24 +78,22 @@ describe('a trimmed text', () => {
 })
 
 describe('the records of one account are bounded in number', () => {
-  /** Fills `list` with `count` copies of a record of 10002's, each of its own id. */
-  const fill = <T extends { uid: string }>(list: T[], record: T, id: keyof T, count: number) => {
-    for (let i = 0; i < count; i++) list.push({ ...record, [id]: `filled${i}`, uid: '10002' })
-  }
+  const ids = { orders: 'oid', subjects: 'id', addresses: 'aid', rises: 'rid', invoices: 'iid' } as const
   it.each([
-    ['/add_trademark_order', '订单', (s: State, n: number) => fill(s.orders, order('x'), 'oid', n), ACCOUNT_RECORDS.orders],
-    ['/add_subject', '申请主体', (s: State, n: number) => fill(s.subjects, s.subjects[0], 'id', n), ACCOUNT_RECORDS.subjects],
-    ['/add_address', '地址', (s: State, n: number) => fill(s.addresses, { aid: '', uid: '', real_name: '甲', phone: '1', address: '乙', genre: '1' }, 'aid', n), ACCOUNT_RECORDS.addresses],
-    ['/add_rise', '发票抬头', (s: State, n: number) => fill(s.rises, s.rises[0], 'rid', n), ACCOUNT_RECORDS.rises],
-    ['/add_invoice', '开票申请', (s: State, n: number) => fill(s.invoices, { ...s.invoices[0], list: [] }, 'iid', n), ACCOUNT_RECORDS.invoices],
-  ])('%s: the account takes one more up to its bound, then is refused; another account is not', async (path, what, filled, max) => {
+    ['/add_trademark_order', '订单', 'orders', () => order('x')],
+    ['/add_subject', '申请主体', 'subjects', (s: State) => s.subjects[0]],
+    ['/add_address', '地址', 'addresses', () => ({ aid: '', uid: '', real_name: '甲', phone: '1', address: '乙', genre: '1' })],
+    ['/add_rise', '发票抬头', 'rises', (s: State) => s.rises[0]],
+    ['/add_invoice', '开票申请', 'invoices', (s: State) => ({ ...s.invoices[0], list: [] })],
+  ] as const)('%s: the account takes one more up to its bound, then is refused', async (path, what, kind, sample) => {
     const standIn = setUp()
-    // Records of the account held already, seeded ones included.
-    const held = (records: { uid: string }[]) => records.filter((r) => r.uid === '10002').length
-    const list = { '/add_trademark_order': 'orders', '/add_subject': 'subjects', '/add_address': 'addresses', '/add_rise': 'rises', '/add_invoice': 'invoices' }[path] as 'orders'
-    filled(standIn.state, max - 1 - held(standIn.state[list]))
+    const records = standIn.state[kind] as { uid: string }[]
+    const held = () => records.filter((r) => r.uid === '10002').length
+    // Filled to one below the bound, beside the records the account was seeded with.
+    const record = sample(standIn.state)
+    for (let i = held(); i < ACCOUNT_RECORDS[kind] - 1; i++) records.push({ ...record, [ids[kind]]: `filled${i}`, uid: '10002' })
     expect(await send(standIn, path, {})).toMatchObject({ success: true })
-    expect(held(standIn.state[list])).toBeGreaterThanOrEqual(max)
+    expect(held()).toBe(ACCOUNT_RECORDS[kind])
     const before = kept(standIn.state)
     expect(await send(standIn, path, {})).toEqual({ success: false, msg: `${what}数量已达上限`, data: null })
     expect(kept(standIn.state)).toBe(before)
