@@ -4,12 +4,55 @@ import type { IncomingMessage } from 'node:http'
 import { isIPv6 } from 'node:net'
 import { Hono, type Context, type Handler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
-import { createState, type Account, type Session, type State } from './state'
+import type { Account, Session, State } from './state'
 
 export type Body = Record<string, any>
 
 /** A body field as text: absent or null is the empty text. */
 export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/**
+ * A string of its own with the text of `value`: a cut of a long string (and a string joined from one)
+ * would keep the whole of the long one alive for as long as the cut is kept.
+ */
+const ownCopy = (value: string): string => JSON.parse(JSON.stringify(value)) as string
+
+/** The host's words for a request it cannot make sense of: a field of the wrong kind, a value that cannot be made text. */
+export const MALFORMED = '参数有误'
+
+/** The longest text a kept field takes (the longest form field, the mark's description, takes 180), and a picture link. */
+export const TEXT_MAX = 300
+export const LINK_MAX = 1000
+
+/**
+ * The text fields of a body that a host keeps, each as text (absent or null is ""), at most its
+ * bound long: a field sent as an object, an array, a file or true/false is refused with
+ * `MALFORMED`, a longer one with `tooLong`, in the host's words. `trim` takes each without its
+ * surrounding blanks, as the forms that trim send it.
+ */
+export function keptTexts<K extends string>(body: Body, bounds: Record<K, number>, tooLong: string, options: { trim?: boolean } = {}): Record<K, string> | TrademarkReply {
+  const fields = {} as Record<K, string>
+  for (const key of Object.keys(bounds) as K[]) {
+    const value: unknown = body[key]
+    if ((typeof value === 'object' && value !== null) || typeof value === 'boolean') return fail(MALFORMED)
+    const sent = text(value)
+    const field = options.trim ? sent.trim() : sent
+    if (field.length > bounds[key]) return fail(tooLong)
+    // A trimmed text of a long one is kept as a string of its own, so that the long one can go.
+    fields[key] = field.length < sent.length ? ownCopy(field) : field
+  }
+  return fields
+}
+
+/** How many records of each kind one account may hold; beyond, a new one is refused. */
+export const ACCOUNT_RECORDS = { orders: 200, subjects: 100, addresses: 100, rises: 50, invoices: 200 } as const
+
+/** The refusal of one more record of `what` when `uid` holds `max` of `records` already. */
+export function recordLimit(records: readonly { uid: string }[], uid: string, max: number, what: string): TrademarkReply | undefined {
+  let held = 0
+  for (const record of records) if (record.uid === uid) held += 1
+  return held >= max ? fail(`${what}数量已达上限`) : undefined
+}
 
 export interface TrademarkReply {
   success: boolean
@@ -83,7 +126,7 @@ export function hostOf(pathname: string): string | undefined {
  * answers itself (an unknown operation, a body too large): the trademark API's envelope, the
  * web-site host's `success` 0, the payment host's five-digit `code` text, and so on.
  */
-export function hostFailure(c: Context, status: 404 | 413 | 500, msg: string): Response {
+export function hostFailure(c: Context, status: 400 | 404 | 413 | 500, msg: string): Response {
   const host = hostOf(new URL(c.req.url).pathname)
   switch (host) {
     case prefixes.trademark:
@@ -99,7 +142,7 @@ export function hostFailure(c: Context, status: 404 | 413 | 500, msg: string): R
     case prefixes.attribution:
       return c.json({ code: status, msg }, status)
     default:
-      return c.text({ 404: 'Not Found', 413: 'Payload Too Large', 500: 'Internal Server Error' }[status], status)
+      return c.text({ 400: 'Bad Request', 404: 'Not Found', 413: 'Payload Too Large', 500: 'Internal Server Error' }[status], status)
   }
 }
 
@@ -115,13 +158,14 @@ export function queryWord(url: string): string {
 /** The media type a request's body is labelled with, without its parameters: "multipart/form-data". */
 export const mediaType = (c: Context): string => (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase()
 
+const incomingOf = (c: Context) => (c.env as { incoming?: IncomingMessage } | undefined)?.incoming
+
 /**
  * Who sent a request, as every per-client limit counts it: the peer's address, or "" for a request
  * made in-process (see `clientKey`).
  */
 export function clientOf(c: Context): string {
-  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming
-  return clientKey(incoming?.socket.remoteAddress ?? '')
+  return clientKey(incomingOf(c)?.socket.remoteAddress ?? '')
 }
 
 /**
@@ -144,8 +188,53 @@ export function clientKey(address: string): string {
   return groups.slice(0, 4).map((group) => group.toString(16)).join(':') + '::/64'
 }
 
-/** Reads a request body whatever its encoding: JSON, a form, or the query of a GET. */
+/**
+ * The stand-in's own origin for a request: the address and port the request reached, which no
+ * header changes (a `Host` of "localhost" keeps that name on a loopback address); in-process, the
+ * request's own. Links it issues name it, and a link is its own only when it names it.
+ */
+export function ownOrigin(c: Context): string {
+  const named = new URL(c.req.url)
+  const socket = incomingOf(c)?.socket
+  if (!socket?.localAddress || !socket.localPort) return named.origin
+  const address = socket.localAddress.replace(/^::ffff:(?=\d+\.)/i, '')
+  if (named.hostname === 'localhost' && isLoopback(address) && Number(named.port || 80) === socket.localPort) return named.origin
+  return `http://${address.includes(':') ? `[${address}]` : address}:${socket.localPort}`
+}
+
+/** A body with a value that cannot be made text, or nested deeper than any request of the app's: the sender's fault. */
+export class MalformedBody extends Error {}
+
+/** Deeper than this, a body is refused; the app sends a few levels at most. */
+const BODY_DEPTH = 32
+
+/**
+ * Whether a body holds what cannot be made text (an object whose own `toString` or `valueOf` is not
+ * a method, which is all JSON can give), or nests deeper than `BODY_DEPTH`. Walked without recursion.
+ */
+function malformed(body: unknown): boolean {
+  const work: { value: unknown; depth: number }[] = [{ value: body, depth: 0 }]
+  while (work.length) {
+    const { value, depth } = work.pop()!
+    if (typeof value !== 'object' || value === null || value instanceof Blob) continue
+    if (depth > BODY_DEPTH) return true
+    if (!Array.isArray(value) && (Object.hasOwn(value, 'toString') || Object.hasOwn(value, 'valueOf'))) return true
+    for (const child of Object.values(value)) work.push({ value: child, depth: depth + 1 })
+  }
+  return false
+}
+
+/**
+ * Reads a request body whatever its encoding: JSON, a form, or the query of a GET. A body that
+ * cannot be made sense of throws `MalformedBody`, which its sender gets as a 400 in its host's shape.
+ */
 export async function readBody(c: Context): Promise<Body> {
+  const body = await parsedBody(c)
+  if (malformed(body)) throw new MalformedBody()
+  return body
+}
+
+async function parsedBody(c: Context): Promise<Body> {
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return c.req.query()
   const type = mediaType(c)
   try {
@@ -183,10 +272,13 @@ export function sortOf(body: Body, fieldKey = 'field'): SortOrder | undefined | 
 
 export const isReply = (value: unknown): value is TrademarkReply => typeof value === 'object' && value !== null && 'success' in value
 
+/** `value` cut to `room` characters and marked "…" when longer, as a string of its own. */
+const cutCopy = (value: string, room: number): string => ownCopy(value.length > room ? value.slice(0, Math.max(0, room)) + '…' : value)
+
 /**
  * A copy of a received body for the record, made without recursion: no deeper than a few dozen
  * levels and about `budget` characters of text in all (what is beyond reads "…"), files by their
- * name, type and size only.
+ * name, type and size only; every text in it, keys too, a string of its own.
  */
 export function recordedCopy(value: unknown, budget = RECORDED_BODY_BYTES): unknown {
   const CUT = '…'
@@ -205,7 +297,7 @@ export function recordedCopy(value: unknown, budget = RECORDED_BODY_BYTES): unkn
       left -= 40
       put(into, key, file)
     } else if (typeof item === 'string') {
-      const text = item.length > left ? item.slice(0, Math.max(0, left)) + CUT : item
+      const text = cutCopy(item, left)
       left -= text.length + 2
       put(into, key, text)
     } else if (item === null || typeof item !== 'object') {
@@ -218,8 +310,9 @@ export function recordedCopy(value: unknown, budget = RECORDED_BODY_BYTES): unkn
       put(into, key, copy)
       left -= 2
       for (const [childKey, child] of Object.entries(item)) {
-        left -= childKey.length + 3
-        work.push({ value: child, into: copy, key: Array.isArray(item) ? Number(childKey) : childKey, depth: depth + 1 })
+        const kept = Array.isArray(item) ? Number(childKey) : cutCopy(childKey, left)
+        left -= String(kept).length + 3
+        work.push({ value: child, into: copy, key: kept, depth: depth + 1 })
         if (left <= 0) break
       }
     }
@@ -263,7 +356,7 @@ export class StandIn {
   readonly smsNumbersPerClient?: number
   private readonly log: (line: string) => void
 
-  constructor(state: State = createState(), options: StandInOptions = {}) {
+  constructor(state: State, options: StandInOptions = {}) {
     this.state = state
     this.testAids = options.testAids ?? true
     this.smsNumbersPerClient = options.smsNumbersPerClient
@@ -281,7 +374,7 @@ export class StandIn {
     })
     // Read as a stream and cut off at the limit: nothing of an oversize body is kept or parsed. Only
     // an upload path takes a larger multipart body; the label alone opens no larger limit.
-    const limit = (maxSize: number) => bodyLimit({ maxSize, onError: (c) => hostFailure(c, 413, '请求内容过大') })
+    const limit = (maxSize: number) => bodyLimit({ maxSize, onError: refuseOversize })
     const forms = limit(BODY_LIMIT_BYTES)
     const uploads = limit(UPLOAD_LIMIT_BYTES)
     app.use('*', (c, next) => (this.uploadPaths.has(c.req.path) && mediaType(c) === 'multipart/form-data' ? uploads(c, next) : forms(c, next)))
@@ -291,7 +384,7 @@ export class StandIn {
         this.sweptAt = now
         for (const sweep of this.sweeps) sweep(now)
       }
-      await this.record(c)
+      if (this.testAids) await this.record(c)
       await next()
     })
     this.expire((now) => {
@@ -299,9 +392,10 @@ export class StandIn {
     })
     app.post(`${prefixes.trademark}/sapi/*`, (c) => this.dispatchTrademark(c))
     app.notFound((c) => hostFailure(c, 404, '接口不存在'))
-    // Whatever a body holds (a value that cannot be made text, nesting too deep), its sender gets
-    // its host's failure shape.
+    // A body that cannot be made sense of is its sender's fault; anything else that fails is ours.
+    // Either way the sender gets its host's failure shape.
     app.onError((error, c) => {
+      if (error instanceof MalformedBody) return hostFailure(c, 400, MALFORMED)
       this.log(`[stand-in] ${c.req.method} ${c.req.path} failed: ${String(error)}`)
       return hostFailure(c, 500, '服务器繁忙，请稍后再试')
     })
@@ -378,17 +472,60 @@ export class StandIn {
     return reply instanceof Response ? reply : c.json(reply)
   }
 
+  /** Keeps a copy of what a host was sent, for the test aids' received log (only while they are on). */
   private async record(c: Context): Promise<void> {
     const url = new URL(c.req.url)
     const prefix = hostOf(url.pathname)
     if (!prefix) return
     // Hono keeps the body it read, so the handler can read it again.
-    const body = recordedCopy(await readBody(c))
+    const body = recordedCopy(await parsedBody(c))
     const headers: Record<string, string> = {}
     c.req.raw.headers.forEach((value, key) => (headers[key.toLowerCase()] = value))
     const received = this.state.received
     keepNewest(received, { method: c.req.method, host: prefix, path: url.pathname.slice(prefix.length) + url.search, headers, body, at: Date.now() }, RECORDED_REQUESTS)
   }
+}
+
+/** What of a refused body is still read, and for how long, so that its refusal reaches its sender. */
+const DRAINED_BYTES = 64 * 1024 * 1024
+const DRAINED_MS = 5000
+
+/** Reads and drops the rest of a body, up to `DRAINED_BYTES` or `DRAINED_MS`, whichever comes first. */
+function dropRest(incoming: IncomingMessage): Promise<void> {
+  return new Promise((resolve) => {
+    let left = DRAINED_BYTES
+    const done = () => {
+      clearTimeout(timer)
+      incoming.off('data', count).off('end', done).off('error', done).off('close', done)
+      resolve()
+    }
+    const count = (chunk: Buffer) => {
+      left -= chunk.length
+      if (left < 0) done()
+    }
+    const timer = setTimeout(done, DRAINED_MS)
+    // The body's own reader is taken off: what it would be given goes nowhere.
+    incoming.removeAllListeners('data')
+    incoming.on('data', count).on('end', done).on('error', done).on('close', done)
+    incoming.resume()
+  })
+}
+
+/**
+ * Refuses a body over its limit with `Connection: close`, once what the sender is still sending has
+ * been read and dropped: a connection closed with unread bytes is reset, and the reset can take the
+ * refusal with it before the sender reads it.
+ */
+async function refuseOversize(c: Context): Promise<Response> {
+  const incoming = incomingOf(c)
+  if (incoming) {
+    // The body's reader starts on the next turn when nothing has read the body yet.
+    await new Promise((turn) => setImmediate(turn))
+    if (!incoming.complete && !incoming.destroyed) await dropRest(incoming)
+  }
+  const refusal = hostFailure(c, 413, '请求内容过大')
+  refusal.headers.set('Connection', 'close')
+  return refusal
 }
 
 /** A session whose last use was longer ago than the idle end; one never used counts from its first use. */

@@ -5,6 +5,7 @@ import accounts from './seed/accounts.json'
 import subjects from './seed/subjects.json'
 import marks from './seed/marks.json'
 import { registeredMarks, type RegisteredMark } from './seed/registeredMarks'
+import { PictureStore } from './pictureStore'
 
 export interface Account {
   uid: string
@@ -295,8 +296,10 @@ export interface StoredPicture {
   bytes: Uint8Array<ArrayBuffer>
   /** The upload's `ai` field ("tm" a mark's design, "photo" anything else). */
   ai: string
-  /** The address it came from ("" in-process), whose share of the store it takes. */
+  /** The client it came from, as `clientOf` names it ("" in-process), whose share of the store it takes until a record refers to it. */
   client: string
+  /** The account whose order, applicant or correction refers to it, whose share it then takes. */
+  owner?: string
   /** A grey copy, which is made again from the same original. */
   grey?: boolean
 }
@@ -352,7 +355,7 @@ export interface State {
   /** The number the stand-in carrier reports for "this phone". */
   carrierPhone: string
   /** The payment host's pictures by name. */
-  pictures: Map<string, StoredPicture>
+  pictures: PictureStore
   /** Official documents of every account's applications. */
   documents: OfficialDocument[]
   /** Invoice titles and invoice requests of every account. */
@@ -389,7 +392,7 @@ export function createState(): State {
     payPageSignIns: new Map(),
     miniPhoneCodes: new Map(),
     carrierPhone: '13700137000',
-    pictures: new Map(),
+    pictures: new PictureStore(),
     documents: [],
     rises: [],
     invoices: [],

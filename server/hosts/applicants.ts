@@ -5,17 +5,13 @@
 
 import { randomUUID } from 'node:crypto'
 import type { Context } from 'hono'
-import { fail, ok, prefixes, type Body, type StandIn, type TrademarkReply, text } from '../standIn'
+import { ACCOUNT_RECORDS, fail, isReply, keptTexts, LINK_MAX, ok, ownOrigin, prefixes, recordLimit, type Body, type StandIn, type TrademarkReply, text, TEXT_MAX } from '../standIn'
 import type { Application, MailingAddress, Order, State, Subject } from '../state'
 import { applicantFields, cancelOverdue, nextId, titleOfClass } from '../orderRules'
 import { escapeXml } from '../drawing'
-import { issuedPicture } from '../pictureStore'
+import { claimPictures, issuedPicture, STORE_FULL } from '../pictureStore'
 import seedFile from '../seed/applications.json'
 import progressTexts from '../../src/data/tmState.json'
-
-/** Longest text a field takes; a picture link may be longer. */
-const maxText = 300
-const maxLink = 1000
 
 export interface ProgressStep {
   name: string
@@ -52,9 +48,10 @@ const seededSteps = new WeakMap<State, Map<string, ProgressStep[]>>()
 const letters = new WeakMap<State, Map<string, string>>()
 export const keptLetters = 200
 
-function tooLong(body: Body, keys: string[], max = maxText): boolean {
-  return keys.some((key) => text(body[key]).length > max)
-}
+const TOO_LONG = '内容过长'
+
+/** The bounds of the fields named by `keys`: a picture's link may be longer than a text. */
+const boundsOf = (keys: readonly string[], links: readonly string[]) => Object.fromEntries(keys.map((key) => [key, links.includes(key) ? LINK_MAX : TEXT_MAX]))
 
 function ownAddress(state: State, uid: string, aid: unknown): MailingAddress | undefined {
   const id = text(aid)
@@ -77,6 +74,13 @@ function ownApplication(state: State, uid: string, test: (application: Applicati
 
 const addressRow = ({ uid: _owner, ...row }: MailingAddress) => row
 
+/** A mailing address's three fields, trimmed and all filled in. */
+function addressFieldsOf(body: Body): Pick<MailingAddress, 'real_name' | 'phone' | 'address'> | TrademarkReply {
+  const fields = keptTexts(body, { real_name: TEXT_MAX, phone: TEXT_MAX, address: TEXT_MAX }, TOO_LONG, { trim: true })
+  if (isReply(fields)) return fields
+  return fields.real_name && fields.phone && fields.address ? fields : fail('请填写完整')
+}
+
 /** An account has one default address: a new default makes the one before it an ordinary address. */
 function demoteDefaults(state: State, uid: string): void {
   for (const address of state.addresses) if (address.uid === uid && address.genre !== '1') address.genre = '1'
@@ -85,6 +89,19 @@ function demoteDefaults(state: State, uid: string): void {
 /** The nine applicant fields a form sends. */
 const subjectKeys = ['genre', 'business_license', 'title', 'credit_code', 'province', 'address', 'id_card_pic', 'id_card_num', 'pic_single'] as const
 const linkKeys = ['business_license', 'id_card_pic', 'pic_single']
+
+/** A unified social credit code and an ID number as the host takes them. */
+const CREDIT_CODE = /^[0-9A-Z]{18}$/
+const ID_NUMBER = /^\d{17}[\dX]$/
+const BAD_CREDIT_CODE = '统一社会信用代码格式有误'
+const BAD_ID_NUMBER = '身份证号码格式有误'
+
+/** The refusal of a credit code or ID number that is sent (not empty) and not well formed. */
+function malformedCode(creditCode: string | undefined, idNumber: string | undefined): TrademarkReply | undefined {
+  if (creditCode && !CREDIT_CODE.test(creditCode)) return fail(BAD_CREDIT_CODE)
+  if (idNumber && !ID_NUMBER.test(idNumber)) return fail(BAD_ID_NUMBER)
+  return undefined
+}
 
 /** What a complete applicant of each kind must hold. */
 function missingOf(subject: Pick<Subject, (typeof subjectKeys)[number]>): string | undefined {
@@ -97,9 +114,8 @@ function missingOf(subject: Pick<Subject, (typeof subjectKeys)[number]>): string
 }
 
 function subjectFieldsOf(body: Body, keys: readonly string[]): Partial<Subject> | TrademarkReply {
-  const textKeys = keys.filter((key) => !linkKeys.includes(key))
-  if (tooLong(body, textKeys) || tooLong(body, keys.filter((key) => linkKeys.includes(key)), maxLink)) return fail('内容过长')
-  return Object.fromEntries(keys.map((key) => [key, text(body[key])]))
+  const fields: Partial<Subject> | TrademarkReply = keptTexts(body, boundsOf(keys, linkKeys), TOO_LONG)
+  return isReply(fields) ? fields : (malformedCode(fields.credit_code, fields.id_card_num) ?? fields)
 }
 
 const FOREIGN_PICTURE = '图片有误，请重新上传'
@@ -202,11 +218,12 @@ export function applicants(standIn: StandIn): void {
   })
 
   standIn.trademark('/add_address', ({ body, account, state }) => {
-    const fields = { real_name: text(body.real_name).trim(), phone: text(body.phone).trim(), address: text(body.address).trim() }
-    if (!fields.real_name || !fields.phone || !fields.address) return fail('请填写完整')
-    if (tooLong(body, ['real_name', 'phone', 'address'])) return fail('内容过长')
+    const fields = addressFieldsOf(body)
+    if (isReply(fields)) return fields
     const genre = text(body.genre) || '1'
     if (genre !== '1' && genre !== '2') return fail('地址类型有误')
+    const full = recordLimit(state.addresses, account.uid, ACCOUNT_RECORDS.addresses, '地址')
+    if (full) return full
     const aid = nextId(state, 'address')
     if (genre === '2') demoteDefaults(state, account.uid)
     state.addresses.push({ aid, uid: account.uid, genre, ...fields })
@@ -218,9 +235,8 @@ export function applicants(standIn: StandIn): void {
   standIn.trademark('/set_address', ({ body, account, state }) => {
     const address = ownAddress(state, account.uid, body.aid)
     if (!address) return fail('地址不存在')
-    const fields = { real_name: text(body.real_name).trim(), phone: text(body.phone).trim(), address: text(body.address).trim() }
-    if (!fields.real_name || !fields.phone || !fields.address) return fail('请填写完整')
-    if (tooLong(body, ['real_name', 'phone', 'address'])) return fail('内容过长')
+    const fields = addressFieldsOf(body)
+    if (isReply(fields)) return fields
     const genre = body.genre === undefined ? address.genre : text(body.genre)
     if (genre !== '1' && genre !== '2') return fail('地址类型有误')
     if (genre === '2') demoteDefaults(state, account.uid)
@@ -246,6 +262,9 @@ export function applicants(standIn: StandIn): void {
     if (missing) return fail(missing)
     const aid = text(body.aid)
     if (aid !== '' && !ownAddress(state, account.uid, aid)) return fail('联系地址不存在')
+    const full = recordLimit(state.subjects, account.uid, ACCOUNT_RECORDS.subjects, '申请主体')
+    if (full) return full
+    if (!claimPictures(state, c, account.uid, linkKeys.map((key) => fields[key as keyof Subject]))) return fail(STORE_FULL)
     const id = nextId(state, 'subject')
     state.subjects.push({ ...subject, id, uid: account.uid, state: '1', aid })
     return ok({ id }, { msg: '添加成功' })
@@ -269,6 +288,7 @@ export function applicants(standIn: StandIn): void {
       changed.aid = aid
       changed.state = '1'
     }
+    if (!claimPictures(state, c, account.uid, linkKeys.map((key) => fields[key as keyof Subject]))) return fail(STORE_FULL)
     Object.assign(subject, changed)
     return ok(null, { msg: '修改成功' })
   })
@@ -281,16 +301,16 @@ export function applicants(standIn: StandIn): void {
   })
 
   standIn.trademark('/create_bailment', ({ body, state, c }) => {
-    const company = text(body.company).trim()
-    const address = text(body.address).trim()
+    const letter = keptTexts(body, { company: TEXT_MAX, address: TEXT_MAX }, TOO_LONG, { trim: true })
+    if (isReply(letter)) return letter
+    const { company, address } = letter
     if (!company || !address) return fail('请先完善申请人信息')
-    if (tooLong(body, ['company', 'address'])) return fail('内容过长')
     const date = body.time === true || body.time === 'true' ? new Date().toISOString().slice(0, 10) : ''
     const name = `${randomUUID().replace(/-/g, '')}.svg`
     const drawn = letters.get(state)!
     drawn.set(name, letterSvg(company, address, body.personal === true || body.personal === 'true', date))
     if (drawn.size > keptLetters) drawn.delete(drawn.keys().next().value!)
-    return ok({ url: `${new URL(c.req.url).origin}${prefixes.trademark}/bailment/${name}` })
+    return ok({ url: `${ownOrigin(c)}${prefixes.trademark}/bailment/${name}` })
   })
 
   standIn.app.get(`${prefixes.trademark}/bailment/:name`, (c) => {
@@ -347,15 +367,19 @@ export function applicants(standIn: StandIn): void {
     if (allowed.has('applicant_address')) allowed.add('province')
     const unflagged = Object.keys(correctionFields).find((key) => body[key] !== undefined && !allowed.has(key))
     if (unflagged) return fail(`${unflagged} 不在退回修改的范围内`)
-    // As the correction page's own rule: a figure mark ("图形") needs no words.
-    const figure = (allowed.has('goods_type') ? text(body.goods_type) : application.trademark_genre) === '2'
-    const missing = [...allowed].find((key) => text(body[key]).trim() === '' && !(key === 'goods_name' && figure))
-    if (missing) return fail('请完善退回修改的内容')
     const pictures = [...allowed].filter((key) => key.endsWith('_img'))
-    if (tooLong(body, [...allowed].filter((key) => !pictures.includes(key))) || tooLong(body, pictures, maxLink)) return fail('内容过长')
-    if (foreignPicture(state, c, body, pictures)) return fail(FOREIGN_PICTURE)
-    if (allowed.has('goods_type') && !['1', '2', '3'].includes(text(body.goods_type))) return fail('商标类型有误')
-    for (const key of allowed) for (const field of correctionFields[key]) (application[field] as string) = text(body[key])
+    const sent = keptTexts(body, boundsOf([...allowed], pictures), TOO_LONG)
+    if (isReply(sent)) return sent
+    // As the correction page's own rule: a figure mark ("图形") needs no words.
+    const figure = (allowed.has('goods_type') ? sent.goods_type : application.trademark_genre) === '2'
+    const missing = [...allowed].find((key) => sent[key].trim() === '' && !(key === 'goods_name' && figure))
+    if (missing) return fail('请完善退回修改的内容')
+    const badCode = malformedCode(sent.unified_social_credit_code, sent.id_card_no)
+    if (badCode) return badCode
+    if (foreignPicture(state, c, sent, pictures)) return fail(FOREIGN_PICTURE)
+    if (allowed.has('goods_type') && !['1', '2', '3'].includes(sent.goods_type)) return fail('商标类型有误')
+    if (!claimPictures(state, c, account.uid, pictures.map((key) => sent[key]))) return fail(STORE_FULL)
+    for (const key of allowed) for (const field of correctionFields[key]) (application[field] as string) = sent[key]
     application.trademark_state = '22'
     application.err_field = ''
     application.err_msg = ''

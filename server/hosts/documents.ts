@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { fail, isReply, ok, prefixes, sortOf, type StandIn, text } from '../standIn'
+import { fail, isReply, ok, ownOrigin, prefixes, sortOf, type StandIn, text } from '../standIn'
 import type { OfficialDocument } from '../state'
 import seed from '../seed/documents.json'
 import { filesDir } from '../hostFiles'
@@ -47,7 +47,7 @@ export function documents(standIn: StandIn): void {
     const page = Math.max(1, Math.floor(Number(body.page)) || 1)
     const listed = rows.slice((page - 1) * limit, page * limit).map(({ uid: _owner, application_id: _application, create_time: _created, file, ...row }) => ({
       ...row,
-      certificate_url: file ? new URL(FILE_PATH + file + '.pdf', c.req.url).href : '',
+      certificate_url: file ? `${ownOrigin(c)}${FILE_PATH}${file}.pdf` : '',
     }))
     return ok(listed, { total: rows.length, page })
   })

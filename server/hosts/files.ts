@@ -33,6 +33,8 @@ const withShellPolicy: MiddlewareHandler = async (c, next) => {
   await next()
   if ((c.res.headers.get('content-type') ?? '').startsWith('text/html')) {
     c.res.headers.set('Content-Security-Policy', appShellPolicy(new URL(c.req.url).origin))
+    // Other sites the app links to learn its origin at most, never the route a user was on.
+    c.res.headers.set('Referrer-Policy', 'strict-origin-when-cross-origin')
   }
 }
 

@@ -1,7 +1,7 @@
 // Trademark API host: the invoice title of the account, the paid orders it can still invoice, and
 // its invoice requests. The host works out amounts and what is invoiceable itself.
 
-import { fail, ok, type StandIn, text } from '../standIn'
+import { ACCOUNT_RECORDS, fail, isReply, keptTexts, ok, recordLimit, type StandIn, text } from '../standIn'
 import type { Invoice, InvoiceTitle, Order, State } from '../state'
 import seed from '../seed/invoices.json'
 import { hostTime, ownOrders, seededOrder, UNPAID_TIME, type SeedOrder } from '../orderRules'
@@ -75,12 +75,16 @@ export function invoices(standIn: StandIn): void {
   standIn.trademark('/add_rise', ({ body, account, state }) => {
     const genre = text(body.genre)
     if (genre !== '1' && genre !== '2') return fail('请选择抬头类型')
-    const title = text(body.title).trim()
+    // A person's title keeps none of a company's fields.
+    const sent = keptTexts(body, Object.fromEntries(['title', ...(genre === '2' ? COMPANY_FIELDS : [])].map((key) => [key, FIELD_MAX])), '信息过长', { trim: true })
+    if (isReply(sent)) return sent
+    const title = sent.title
     if (title === '') return fail('请添加发票抬头')
-    const company = Object.fromEntries(COMPANY_FIELDS.map((key) => [key, genre === '2' ? text(body[key]).trim() : '']))
+    const company = Object.fromEntries(COMPANY_FIELDS.map((key) => [key, sent[key] ?? '']))
     if (genre === '2' && COMPANY_FIELDS.some((key) => company[key] === '')) return fail('请添加完整信息')
     if (genre === '2' && !TIN.test(company.tin)) return fail('纳税人识别号应为15、18或20位字母或数字')
-    if ([title, ...Object.values(company)].some((value) => value.length > FIELD_MAX)) return fail('信息过长')
+    const full = recordLimit(state.rises, account.uid, ACCOUNT_RECORDS.rises, '发票抬头')
+    if (full) return full
     const rise: InvoiceTitle = {
       rid: nextId(state, 'rise'),
       uid: account.uid,
@@ -120,12 +124,15 @@ export function invoices(standIn: StandIn): void {
     if (genre !== '1' && genre !== '2') return fail('请选择发票类型')
     if (media !== '1' && media !== '2') return fail('请选择发票介质')
     if (genre === '2' && rise.genre !== '2') return fail('个人抬头不能开具增值税专用发票')
-    const remark = text(body.remark).trim()
-    if (remark.length > REMARK_MAX) return fail('备注最多140个字')
+    const sent = keptTexts(body, { remark: REMARK_MAX }, '备注最多140个字', { trim: true })
+    if (isReply(sent)) return sent
+    const { remark } = sent
     const aid = text(body.aid)
     const address = aid === '' ? undefined : state.addresses.find((a) => a.aid === aid && a.uid === account.uid)
     if (aid !== '' && !address) return fail('邮寄地址不存在')
     if (media === '2' && !address) return fail('纸质发票请填写邮寄地址')
+    const full = recordLimit(state.invoices, account.uid, ACCOUNT_RECORDS.invoices, '开票申请')
+    if (full) return full
     const list = ownOrders(state, account.uid, body.list)
     if (!list) return fail('订单不存在')
     if (list.some((order) => !isInvoiceable(state, order))) return fail('订单不可开票')

@@ -1,10 +1,16 @@
 // Trademark API host: applicants, registration orders and payment tickets. The host prices an order
 // itself from its items and the account; the amounts the app shows are never taken on trust.
 
-import { fail, ok, type StandIn, text } from '../standIn'
+import { ACCOUNT_RECORDS, fail, isReply, keptTexts, LINK_MAX, ok, recordLimit, type StandIn, text, TEXT_MAX } from '../standIn'
 import type { Application, Order, Subject } from '../state'
 import { applicantFields, cancelOverdue, classFen, FIGURE_TITLE, hostTime, newTicketId, nextId, ownOrders, priceRules, titleOfClass, UNPAID_TIME } from '../orderRules'
-import { issuedPicture } from '../pictureStore'
+import { claimPictures, issuedPicture, STORE_FULL } from '../pictureStore'
+import { catalogue } from '../../src/data/catalogue'
+
+/** All that the app can send: every item of the catalogue at most, none named longer than its longest. */
+const catalogueItems = catalogue.flatMap((cls) => cls.groups.flatMap((group) => group.items))
+const MAX_ITEMS = catalogueItems.length
+const MAX_ITEM_NAME = catalogueItems.reduce((longest, item) => Math.max(longest, item.name.length), 0)
 
 interface ParsedItem {
   cls: string
@@ -19,7 +25,7 @@ function parseItem(text: unknown): ParsedItem | undefined {
   const [cls, group, code, label] = parts
   if (!titleOfClass.has(cls) || !/^\d{4}$/.test(group) || !group.startsWith(cls)) return undefined
   if (code !== '' && !/^C?\d{6}$/.test(code)) return undefined
-  if (label.trim() === '' || label.includes(';')) return undefined
+  if (label.trim() === '' || label.includes(';') || label.length > MAX_ITEM_NAME) return undefined
   return { cls, label }
 }
 
@@ -40,14 +46,17 @@ export function orders(standIn: StandIn): void {
   })
 
   standIn.trademark('/add_trademark_order', ({ body, account, state, c }) => {
+    const mark = keptTexts(body, { pic: LINK_MAX, txt: TEXT_MAX, illustrate: TEXT_MAX }, '内容过长')
+    if (isReply(mark)) return mark
     const genre = text(body.genre)
     if (!['1', '2', '3'].includes(genre)) return fail('请选择商标类型')
-    if (text(body.pic) === '') return fail('请上传商标图样')
+    if (mark.pic === '') return fail('请上传商标图样')
     // Only a picture this back end keeps: an order never points at an address someone typed in.
-    if (!issuedPicture(state, c, body.pic)) return fail('商标图样有误，请重新上传')
-    if ((genre === '1' || genre === '3') && text(body.txt).trim() === '') return fail('请填写商标名称')
+    if (!issuedPicture(state, c, mark.pic)) return fail('商标图样有误，请重新上传')
+    if ((genre === '1' || genre === '3') && mark.txt.trim() === '') return fail('请填写商标名称')
     const list = body.trademark_classification
     if (!Array.isArray(list) || list.length === 0) return fail('请选择商标类别')
+    if (list.length > MAX_ITEMS) return fail('商标类别有误')
     const items = list.map(parseItem)
     if (items.some((item) => !item)) return fail('商标类别有误')
 
@@ -66,14 +75,19 @@ export function orders(standIn: StandIn): void {
       byClass.set(item.cls, labels)
     }
     const classes = [...byClass.entries()].sort(([a], [b]) => a.localeCompare(b))
+    const full = recordLimit(state.orders, account.uid, ACCOUNT_RECORDS.orders, '订单')
+    if (full) return full
+    if (!claimPictures(state, c, account.uid, [mark.pic])) return fail(STORE_FULL)
 
     const now = hostTime()
     const oid = nextId(state, 'order')
-    const mark = { pic: text(body.pic), trademark_name: text(body.txt), trademark_genre: genre, illustrate: text(body.illustrate) }
     const applications: Application[] = classes.map(([cls, labels]) => ({
       id: nextId(state, 'application'),
       oid,
-      ...mark,
+      pic: mark.pic,
+      trademark_name: mark.txt,
+      trademark_genre: genre,
+      illustrate: mark.illustrate,
       trademark_classification_max: cls,
       trademark_classification_title: titleOfClass.get(cls) ?? '',
       trademark_classification_min: labels.join(';'),
@@ -91,7 +105,7 @@ export function orders(standIn: StandIn): void {
       oid,
       uid: account.uid,
       genre: 2,
-      title: mark.trademark_name || FIGURE_TITLE,
+      title: mark.txt || FIGURE_TITLE,
       pic: mark.pic,
       price: String(price),
       state: '1',

@@ -4,7 +4,7 @@
 
 import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
-import { prefixes, readBody, type StandIn } from '../standIn'
+import { ownOrigin, prefixes, readBody, type StandIn } from '../standIn'
 import type { Order, Payment, PaymentTicket, State } from '../state'
 import { cancelOverdue, hostTime, progressAfterPayment, randomDigits } from '../orderRules'
 
@@ -124,7 +124,7 @@ export function payment(standIn: StandIn): void {
   app.get(`${base}/api/QRcode.php`, (c) => {
     const opened = openPayment(state, c.req.query())
     if (!isPayment(opened)) return c.json(opened)
-    const origin = new URL(c.req.url).origin
+    const origin = ownOrigin(c)
     return c.json({
       code: '20000',
       msg: 'success',

@@ -5,7 +5,7 @@
 import { prefixes, readBody, type StandIn } from '../standIn'
 import type { StoredPicture } from '../state'
 import { wordsPicture } from '../drawing'
-import { issuedPicture, picturesPath, STORE_FULL, storePicture } from '../pictureStore'
+import { issuedPicture, picturesPath, reconcilePictures, STORE_FULL, storePicture } from '../pictureStore'
 
 const maxUploadBytes = 10 * 1024 * 1024
 
@@ -97,6 +97,8 @@ const idCardWords = {
 
 export function pictureServices(standIn: StandIn): void {
   const { app, state } = standIn
+  // A picture whose order or applicant is gone is its sender's again, and may make room.
+  standIn.expire(() => reconcilePictures(state))
 
   standIn.upload(`${prefixes.pay}/oss/vendor/upPic.php`, async (c) => {
     const form = await readBody(c)

@@ -65,6 +65,6 @@ export function signedInWithOrders(standIn: StandIn, uid: string, ...orders: Ord
 export function keptPicture(standIn: StandIn, origin = 'http://localhost'): string {
   const name = `kept${standIn.state.pictures.size}.png`
   const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0, 0])
-  standIn.state.pictures.set(name, { name, type: 'image/png', bytes, ai: 'tm', client: '' })
+  standIn.state.pictures.add({ name, type: 'image/png', bytes, ai: 'tm', client: '' })
   return `${origin}/pay/oss/files/${name}`
 }

@@ -2,7 +2,7 @@
 // in-process requests cannot show, such as a body streamed past its limit, or the Origin and
 // Sec-Fetch-* headers that a browser sends and the test DOM's Request drops.
 
-import { request as httpRequest } from 'node:http'
+import { request as httpRequest, type Agent } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { serve, type ServerType } from '@hono/node-server'
 import type { StandIn } from '../../server/standIn'
@@ -18,14 +18,15 @@ export interface SendOptions {
   headers?: Record<string, string>
   /** The body, or a writer that streams it (sent chunked, with no length). */
   body?: string | Buffer | ((write: (chunk: Buffer) => boolean) => Promise<void>)
+  /** A client that keeps its connections for the next request; without it, a connection each. */
+  agent?: Agent
 }
 
 /** Sends one request to `origin` + `path`; the reply body is read whole. */
 export function send(origin: string, path: string, options: SendOptions = {}): Promise<Reply> {
   return new Promise((resolve, reject) => {
     let answered = false
-    // A connection each: one that a refused body was cut off on is not used again.
-    const req = httpRequest(origin + path, { method: options.method ?? 'GET', headers: options.headers, agent: false }, (res) => {
+    const req = httpRequest(origin + path, { method: options.method ?? 'GET', headers: options.headers, agent: options.agent ?? false }, (res) => {
       answered = true
       const chunks: Buffer[] = []
       res.on('data', (chunk: Buffer) => chunks.push(chunk))

@@ -9,6 +9,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useMiniProgram } from '@/platform/miniProgram'
 import { markVerified } from '../../server/hosts/signIn'
 import { StandIn } from '../../server/standIn'
+import { createState } from '../../server/state'
 
 const feedback = vi.hoisted(() => ({ toasts: [] as string[], alerts: [] as string[], modals: [] as string[], answers: [] as boolean[], loading: false }))
 vi.mock('@/platform/feedback', async (original) => {
@@ -317,7 +318,7 @@ describe('paypage2', () => {
   })
 
   it('a payment whose code data does not parse: "支付失败", no wait left, the button free again', async () => {
-    const host = new StandIn()
+    const host = new StandIn(createState())
     host.app.get('/pay/alipay/aop/s/oauthToken.php', (c) => c.json({ alipay_system_oauth_token_response: { user_id: '2088000000000001' } }))
     host.app.get('/pay/api/payAlixcx.php', (c) => c.json({ code: '20000', 'data[code_data]': '{trade_no:' }))
     useStandIn(host)

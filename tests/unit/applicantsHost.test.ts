@@ -76,7 +76,7 @@ describe('applicants', () => {
   it('adds a complete applicant in review, refuses an incomplete one or another account\'s contact address', async () => {
     const standIn = createStandIn()
     const me = signedIn(standIn, '10003')
-    const company = { genre: '1', business_license: keptPicture(standIn), title: '甲公司', credit_code: '9133', province: '浙江省', address: '杭州市1号', id_card_pic: '', id_card_num: '', pic_single: '' }
+    const company = { genre: '1', business_license: keptPicture(standIn), title: '甲公司', credit_code: '91330106MA27XXXX1A', province: '浙江省', address: '杭州市1号', id_card_pic: '', id_card_num: '', pic_single: '' }
     expect(await post(standIn, '/add_subject', { ...me, ...company, genre: '2', aid: '' })).toMatchObject({ success: false, msg: '请完善申请主体信息' })
     expect(await post(standIn, '/add_subject', { ...me, ...company, aid: '801' })).toMatchObject({ success: false, msg: '联系地址不存在' })
     const added = await post(standIn, '/add_subject', { ...me, ...company, aid: '' })
@@ -209,7 +209,7 @@ describe('correction of a returned application', () => {
 
 describe('picture fields of applicants and corrections', () => {
   const FOREIGN = { success: false, msg: '图片有误，请重新上传' }
-  const company = { genre: '1', title: '乙公司', credit_code: '9133', province: '浙江省', address: '杭州市1号', id_card_pic: '', id_card_num: '', pic_single: '' }
+  const company = { genre: '1', title: '乙公司', credit_code: '91330106MA27XXXX1A', province: '浙江省', address: '杭州市1号', id_card_pic: '', id_card_num: '', pic_single: '' }
 
   it.each([
     'javascript:alert(document.domain)',
@@ -245,5 +245,58 @@ describe('picture fields of applicants and corrections', () => {
     const seeded = standIn.state.subjects.find((s) => s.id === '302')!
     expect(await post(standIn, '/set_subject', { ...me, id: '302', business_license: seeded.business_license, id_card_pic: seeded.id_card_pic, pic_single: '' })).toMatchObject({ success: true })
     expect(await post(standIn, '/order_update', { ...me, out_order_no: 880012003, aid: 801, goods_name: '岚茶坊', goods_img: issued })).toMatchObject({ success: true })
+  })
+})
+
+describe('applicant codes', () => {
+  const BAD = { credit: '统一社会信用代码格式有误', id: '身份证号码格式有误' }
+  /** An individual applicant of 10001 whose codes are `codes`, as each path sends them. */
+  const sends = (standIn: StandIn, codes: { credit?: string; id?: string }) => {
+    const issued = keptPicture(standIn)
+    const me = signedIn(standIn, '10001')
+    const individual = { genre: '2', business_license: issued, title: '林嘉禾', credit_code: codes.credit ?? '92110101MA0000000X', province: '北京市', address: '东城区1号', id_card_pic: issued, id_card_num: codes.id ?? '110101199001012710', pic_single: '' }
+    const returned = standIn.state.orders.flatMap((o) => o.applications).find((a) => a.id === '12003')!
+    returned.err_field = JSON.stringify(['unified_social_credit_code', 'id_card_no'])
+    return {
+      '/add_subject': { ...me, ...individual, aid: '' },
+      '/set_subject': { ...me, ...individual, id: '302', aid: '' },
+      '/order_update': { ...me, out_order_no: 880012003, aid: 801, unified_social_credit_code: individual.credit_code, id_card_no: individual.id_card_num },
+    }
+  }
+
+  it.each([
+    ['credit', '12345', BAD.credit],
+    ['credit', '91330106MA27XXXX1', BAD.credit],
+    ['credit', '91330106MA27XXXX1AB', BAD.credit],
+    ['credit', '91330106ma27xxxx1a', BAD.credit],
+    ['credit', '91330106-A27XXXX1A', BAD.credit],
+    ['credit', '91330106MA27XXXX1A ', BAD.credit],
+    ['credit', '91330106MA27XXXX1A', 'taken'],
+    ['credit', '330106199003150021', 'taken'],
+    ['id', '1234', BAD.id],
+    ['id', '11010119900101271', BAD.id],
+    ['id', '1101011990010127100', BAD.id],
+    ['id', '11010119900101271x', BAD.id],
+    ['id', '1101011990010127X0', BAD.id],
+    ['id', '11010119900101271X', 'taken'],
+    ['id', '110101199001012710', 'taken'],
+  ] as const)('a %s code %s: %s', async (kind, code, refusal) => {
+    for (const path of ['/add_subject', '/set_subject', '/order_update'] as const) {
+      const standIn = createStandIn()
+      const body = sends(standIn, { [kind]: code })[path]
+      const before = JSON.stringify([standIn.state.subjects, standIn.state.orders])
+      const reply = await post(standIn, path, body)
+      expect({ path, reply }).toMatchObject({ path, reply: refusal === 'taken' ? { success: true } : { success: false, msg: refusal } })
+      if (refusal !== 'taken') expect(JSON.stringify([standIn.state.subjects, standIn.state.orders])).toBe(before)
+    }
+  })
+
+  it('seeds only well-formed codes', () => {
+    const standIn = createStandIn()
+    const applications = standIn.state.orders.flatMap((o) => o.applications)
+    for (const { credit_code, id_card_num } of [...standIn.state.subjects, ...applications]) {
+      expect(credit_code).toMatch(/^(|[0-9A-Z]{18})$/)
+      expect(id_card_num).toMatch(/^(|\d{17}[\dX])$/)
+    }
   })
 })

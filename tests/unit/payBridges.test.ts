@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { keptPicture } from '../helpers/orders'
 import { standIn, useStandIn } from '../helpers/app'
 import { StandIn } from '../../server/standIn'
+import { createState } from '../../server/state'
 import { setStorageSync } from '@/platform/storage'
 import { useMiniProgram } from '@/platform/miniProgram'
 import { fakeMiniProgram } from '../helpers/miniProgram'
@@ -98,7 +99,7 @@ describe('appPay', () => {
 
 describe('checkPay', () => {
   const answering = (reply: unknown) => {
-    const host = new StandIn()
+    const host = new StandIn(createState())
     host.app.get('/pay/api/paySelect.php', (c) => c.json(reply))
     useStandIn(host)
     return host

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../../server/app'
 import { ok, StandIn } from '../../server/standIn'
+import { createState } from '../../server/state'
 
 const post = async (standIn: ReturnType<typeof createStandIn>, path: string, body: unknown) => {
   const response = await standIn.app.request(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
@@ -20,7 +21,7 @@ describe('stand-in back end', () => {
 
   it('tells paths apart by their exact raw query word', async () => {
     // No host registered: the search host would answer these words itself.
-    const standIn = new StandIn()
+    const standIn = new StandIn(createState())
     standIn.byQueryWord('/web', 'sbc.esp', 'vkr', (c) => c.text('search'))
     standIn.byQueryWord('/web', 'sbc.esp', 'vkr_detail', (c) => c.text('detail'))
     const text = async (path: string) => (await standIn.app.request(path, { method: 'POST' })).text()

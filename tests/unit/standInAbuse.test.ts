@@ -6,6 +6,8 @@ import { join } from 'node:path'
 import { createStandIn, serveStandIn } from '../../server/app'
 import { RECORDED_BODY_BYTES, RECORDED_REQUESTS, SESSION_IDLE_MS, isLoopback } from '../../server/standIn'
 import { closeServer, portOf, send, served } from '../helpers/served'
+import { Agent } from 'node:http'
+import { isOwnString } from '../helpers/strings'
 
 type StandIn = ReturnType<typeof createStandIn>
 
@@ -72,6 +74,34 @@ describe('request bodies are limited', () => {
   })
 })
 
+describe('a refused body closes its connection honestly', () => {
+  it.each([
+    ['with its length', 2, false],
+    ['chunked', 2, true],
+    ['chunked', 20, true],
+  ])('a body of %s (%i MB) gets its 413 with "Connection: close", and the client\'s next request on it is answered', async (_kind, megabytes, chunked) => {
+    const server = await served(createStandIn())
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+    const json = { 'content-type': 'application/json' }
+    const body = chunked
+      ? async (write: (chunk: Buffer) => boolean) => {
+          for (let i = 0; i < megabytes * 16; i++) write(Buffer.alloc(64 * 1024, ' '))
+        }
+      : Buffer.alloc(megabytes * 1024 * 1024, ' ')
+    try {
+      for (let i = 0; i < 5; i++) {
+        const refused = await send(server.origin, '/tm/sapi/const_get', { method: 'POST', headers: json, body, agent })
+        expect([refused.status, refused.headers.connection, JSON.parse(refused.text)]).toEqual([413, 'close', { success: false, msg: '请求内容过大', data: null }])
+        const next = await send(server.origin, '/tm/sapi/const_get', { method: 'POST', headers: json, body: '{"limit":1}', agent })
+        expect(next.status).toBe(200)
+      }
+    } finally {
+      agent.destroy()
+      await server.close()
+    }
+  })
+})
+
 describe('what the stand-in records for tests', () => {
   it('keeps the newest requests only', async () => {
     const standIn = createStandIn()
@@ -79,6 +109,30 @@ describe('what the stand-in records for tests', () => {
     const received = standIn.state.received
     expect(received).toHaveLength(RECORDED_REQUESTS)
     expect([received[0].body, received[RECORDED_REQUESTS - 1].body]).toEqual([{ n: 5 }, { n: RECORDED_REQUESTS + 4 }])
+  })
+
+  it('keeps nothing while the test aids are off', async () => {
+    const standIn = createStandIn({ testAids: false })
+    for (let i = 0; i < 3; i++) await postJson(standIn, '/tm/sapi/add_feedback', JSON.stringify({ content: 'x'.repeat(1_000_000) }))
+    await postJson(standIn, '/stats/tongji/stats', '{"n":1}')
+    expect(standIn.state.received).toEqual([])
+  })
+
+  it('keeps each text as a string of its own, not a cut that holds on to the whole body\'s text', async () => {
+    const long = 'x'.repeat(1_000_000)
+    expect(isOwnString(long.slice(0, RECORDED_BODY_BYTES) + '…')).toBe(false)
+
+    const standIn = createStandIn()
+    await postJson(standIn, '/tm/sapi/add_feedback', JSON.stringify({ content: long }))
+    await postJson(standIn, '/tm/sapi/add_feedback', JSON.stringify({ [long]: 1 }))
+    const [text, key] = standIn.state.received.map((entry) => entry.body as Record<string, unknown>)
+    // The budget less what the key took, and the "…".
+    const cutToBudget = (kept: string) => kept.length <= RECORDED_BODY_BYTES + 1 && kept.length > RECORDED_BODY_BYTES - 64
+    expect(cutToBudget(text.content as string)).toBe(true)
+    expect(text.content).toMatch(/^x+…$/)
+    expect(isOwnString(text.content as string)).toBe(true)
+    // A key is cut as a text is (an object's keys are strings of their own already).
+    expect(cutToBudget(Object.keys(key)[0])).toBe(true)
   })
 
   it('copies a deeply nested or long body harmlessly, and still lists what it received', async () => {
@@ -238,16 +292,18 @@ describe('a body the stand-in cannot make sense of', () => {
   const notText = '{"toString":1,"valueOf":1}'
 
   it.each([
-    ['/tm/sapi/get_order', `{"sid":"s1","uid":"10002","oid":${notText}}`, { success: false, msg: '服务器繁忙，请稍后再试', data: null }],
-    ['/tm/sapi/get_order', `{"sid":"s1","uid":${notText}}`, { success: false, msg: '服务器繁忙，请稍后再试', data: null }],
-    ['/tm/sapi/const_get', `{"limit":${deep(200_000)}}`, { success: false, msg: '服务器繁忙，请稍后再试', data: null }],
-    ['/web/sbc.esp?vkr_detail', `{"id":${notText}}`, { success: 0, code: 500, msg: '服务器繁忙，请稍后再试' }],
-    ['/market/eapi.esp?mark/search', `{"keyword":${deep(200_000)}}`, { code: 500, msg: '服务器繁忙，请稍后再试' }],
-  ])('gets its host\'s failure shape (%s)', async (path, body, shape) => {
+    ['/tm/sapi/get_order', `{"sid":"s1","uid":"10002","oid":${notText}}`, { success: false, msg: '参数有误', data: null }],
+    ['/tm/sapi/get_order', `{"sid":"s1","uid":${notText}}`, { success: false, msg: '参数有误', data: null }],
+    ['/tm/sapi/const_get', `{"limit":${deep(200_000)}}`, { success: false, msg: '参数有误', data: null }],
+    ['/tm/sapi/add_feedback', `{"content":"x","list":[${'['.repeat(40)}"y"${']'.repeat(40)}]}`, { success: false, msg: '参数有误', data: null }],
+    ['/web/sbc.esp?vkr_detail', `{"id":${notText}}`, { success: 0, code: 400, msg: '参数有误' }],
+    ['/market/eapi.esp?mark/search', `{"keyword":${deep(200_000)}}`, { code: 400, msg: '参数有误' }],
+    ['/pay/oss/vendor/urlPic.php', `{"link":{"valueOf":"x"}}`, { code: '40000', msg: '参数有误' }],
+  ])('is the sender\'s fault, in its host\'s failure shape (%s)', async (path, body, shape) => {
     const standIn = createStandIn()
     standIn.state.sessions.set('s1', { sid: 's1', uid: '10002', phone: '13900139000' })
     const reply = await postJson(standIn, path, body)
-    expect(reply.status).toBe(500)
+    expect(reply.status).toBe(400)
     expect(await reply.json()).toEqual(shape)
     expect(await (await postJson(standIn, '/tm/sapi/const_get', '{"limit":1}')).json()).toMatchObject({ success: true })
   })
@@ -305,6 +361,7 @@ describe('answers', () => {
     expect(policy).toContain('frame-src http://app.test/web/ ')
     // No other site frames the shell; the web-site host's pages only the shell does.
     expect(policy).toContain("frame-ancestors 'none'")
+    expect(shell.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
     const chat = await standIn.app.request('/web/sbc.esp?kefu')
     expect(chat.headers.get('content-security-policy')).toContain("frame-ancestors 'self'")
     for (const path of ['/.env', '/.git/config', '/%2eenv', '/asset/%2e%2e/%2e%2e/package.json']) {
@@ -326,5 +383,51 @@ describe('answers', () => {
     expect((await standIn.app.request('/')).headers.get('cache-control')).toBe('no-cache')
     expect((await standIn.app.request('/assets/index-AbC123.js')).headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
     expect((await standIn.app.request('/assets/missing.js')).headers.get('cache-control')).toBeNull()
+  })
+})
+
+describe('links the stand-in issues', () => {
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1, 0, 0, 0, 1])
+
+  async function upload(origin: string, headers: Record<string, string>) {
+    const form = new FormData()
+    form.append('ai', 'tm')
+    form.append('file', new Blob([png]), 'mark.png')
+    const multipart = new Response(form)
+    const body = Buffer.from(await multipart.arrayBuffer())
+    return JSON.parse((await send(origin, '/pay/oss/vendor/upPic.php', { method: 'POST', headers: { ...headers, 'content-type': multipart.headers.get('content-type')! }, body })).text)
+  }
+
+  it.each([
+    ['another site', 'evil.example', (origin: string) => origin],
+    ['this address with another port', '127.0.0.1:1', (origin: string) => origin],
+    ['localhost on this port', 'localhost:PORT', (origin: string) => origin.replace('127.0.0.1', 'localhost')],
+  ])('name the address the request reached, whatever its Host header says (%s)', async (_case, host, expected) => {
+    const standIn = createStandIn()
+    const server = await served(standIn)
+    try {
+      const own = expected(server.origin)
+      const headers = { host: host.replace('PORT', String(portOf(server.server))) }
+      const json = { ...headers, 'content-type': 'application/json' }
+      const { link } = await upload(server.origin, headers)
+      expect(new URL(link).origin).toBe(own)
+      standIn.state.sessions.set('s1', { sid: 's1', uid: '10001', phone: '' })
+      const mark = { sid: 's1', uid: '10001', genre: '2', trademark_classification: ['09|0901|090001|计算机'] }
+      // A link that names the request's Host instead is not one of its own.
+      if (own !== `http://${headers.host}`) {
+        const named = `http://${headers.host}${new URL(link).pathname}`
+        expect(JSON.parse((await send(server.origin, '/tm/sapi/add_trademark_order', { method: 'POST', headers: json, body: JSON.stringify({ ...mark, pic: named }) })).text)).toMatchObject({ msg: '商标图样有误，请重新上传' })
+      }
+      expect(JSON.parse((await send(server.origin, '/tm/sapi/add_trademark_order', { method: 'POST', headers: json, body: JSON.stringify({ ...mark, pic: link }) })).text)).toMatchObject({ success: true })
+      expect(standIn.state.orders.at(-1)!.pic).toBe(link)
+      const documents = JSON.parse((await send(server.origin, '/tm/sapi/get_official_writing', { method: 'POST', headers: json, body: '{"sid":"s1","uid":"10001","limit":99}' })).text)
+      const files = documents.data.map((row: { certificate_url: string }) => row.certificate_url).filter(Boolean)
+      expect(files.length).toBeGreaterThan(0)
+      for (const file of files) expect(new URL(file).origin).toBe(own)
+      const letter = JSON.parse((await send(server.origin, '/tm/sapi/create_bailment', { method: 'POST', headers: json, body: '{"sid":"s1","uid":"10001","company":"甲","address":"乙"}' })).text)
+      expect(new URL(letter.data.url).origin).toBe(own)
+    } finally {
+      await server.close()
+    }
   })
 })
