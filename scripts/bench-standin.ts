@@ -46,11 +46,14 @@ if (process.argv.includes('--serve')) {
   const standIn = createStandIn({ distDir: '/nonexistent', testAids: true, smsNumbersPerClient: Number.MAX_SAFE_INTEGER, log: () => {} })
   serve({ fetch: standIn.app.fetch, port: 0, hostname: '127.0.0.1' }, (info) => process.send!({ port: info.port }))
   process.on('message', async () => {
-    // Collected, and collected again once the pages freed meanwhile have gone back to the system.
+    // Collected, and collected again over a few idle seconds: V8 gives back the pages that a
+    // collection left empty only once the process has been idle a while.
     collect()
     collect()
-    await new Promise((settled) => setTimeout(settled, 1000))
-    collect()
+    for (let i = 0; i < 4; i++) {
+      await new Promise((settled) => setTimeout(settled, 1000))
+      collect()
+    }
     const { heapUsed, heapTotal, external, rss } = process.memoryUsage()
     const { state } = standIn
     const pictureBytes = [...state.pictures.values()].reduce((sum, picture) => sum + picture.bytes.byteLength, 0)
@@ -176,15 +179,22 @@ async function bench(): Promise<void> {
   const mark = (await send(accountAddress, 'POST', '/pay/oss/vendor/upPic.php', tiny.body, { 'content-type': tiny.type })).body?.link
   if (typeof mark !== 'string') throw new Error('the bench account could not upload its mark')
   let largestOrders = 0
+  let pushedOut = 0
   const million = 'x'.repeat(1_000_000)
-  // A sign-in of its own each time: the account's other sessions may have pushed an older one out.
+  // A sign-in of its own each time; the account's sign-ins running meanwhile may still push it out
+  // (an account keeps only its newest sessions), which is the bound at work, counted apart.
   const largeBodies: Operation = async () => {
     const session = await oneTap()
     if (!session) return false
     const order = await post(accountAddress, '/tm/sapi/add_trademark_order', { ...session, genre: '1', pic: mark, txt: million, illustrate: '', trademark_classification: ['09|0901|090001|计算机'] })
     const orders = await post(accountAddress, '/tm/sapi/get_orders', { ...session, page: 1, limit: 99999 })
     largestOrders = Math.max(largestOrders, orders.bytes)
-    return order.status === 200 && order.body?.success === false && orders.body?.success === true
+    if (order.status !== 200 || order.body?.success !== false) return false
+    if (order.body?.msg === '请先登录' || orders.body?.msg === '请先登录') {
+      pushedOut += 1
+      return true
+    }
+    return orders.body?.success === true
   }
   const manySessions: Operation = async () => {
     for (let i = 0; i < 20; i++) if (!(await oneTap())) return false
@@ -291,7 +301,7 @@ async function bench(): Promise<void> {
     afterRuns.push(after)
     console.log(`${label}: p50 ${ms(result.p50)}, p99 ${ms(result.p99)}, failed ${result.failed}`)
     console.log(`  tiny uploads: ${tinies.perSecond.toFixed(0)} a second, failed ${tinies.failed}; another client's const_get meanwhile p99 ${ms(tinies.p99)} (quiet ${ms(quiet)})`)
-    console.log(`  largest /get_orders reply of the account: ${(largestOrders / 1024).toFixed(1)} KB; the stand-in holds ${holds(after)}`)
+    console.log(`  largest /get_orders reply of the account: ${(largestOrders / 1024).toFixed(1)} KB; its sessions pushed out by its own newer sign-ins so far: ${pushedOut}; the stand-in holds ${holds(after)}`)
     console.log(`  memory after: ${memory(after)}`)
   }
 
