@@ -1,5 +1,5 @@
 // The payment host's pictures: kept in memory under names the stand-in makes up, within bounds
-// that no client and no account can push past. An upload is the sender's (by address) until an
+// that no client and no account can push past. An upload is its sender's (by client) until an
 // order, an applicant or a correction refers to it; from then on it is that account's and is not
 // dropped. When a new picture would not fit, pictures that nothing refers to make room: the
 // sender's own oldest for its share, else the oldest of whichever client holds the most, so that
