@@ -159,6 +159,12 @@ function closing(close: () => void): (() => void)[] {
   return asked
 }
 
+/** While a navigation closes pages, what they ask for is kept for after it: true when `go` was kept. */
+function holding(go: () => void): boolean {
+  held?.push(go)
+  return !!held
+}
+
 /** Carries out what the closed pages asked for, in the order they asked. */
 function afterClosing(asked: (() => void)[]): void {
   for (const go of asked) go()
@@ -200,10 +206,7 @@ export function navigateTo(url: string): boolean {
   if (!target || target.row.isTabBar) return false
   // Asked for by a page being closed: it goes over the page the closing leads to as soon as that is
   // in place, loaded or not, so that page is never shown in between.
-  if (held) {
-    held.push(() => push(target))
-    return true
-  }
+  if (holding(() => push(target))) return true
   // "请先登录" answered before the first page opened: the sign-in page goes over the page it opens.
   if (firstPageLoading()) {
     waitingPushes.push(absolute(target))
@@ -228,10 +231,7 @@ function push(target: Target): void {
 export function redirectTo(url: string): boolean {
   const target = lookup(url)
   if (!target || target.row.isTabBar) return false
-  if (held) {
-    held.push(() => redirectTo(absolute(target)))
-    return true
-  }
+  if (holding(() => redirectTo(absolute(target)))) return true
   const current = state.stack.pop()
   const asked = closing(() => {
     if (current) unload(current)
@@ -245,10 +245,7 @@ export function redirectTo(url: string): boolean {
 export function switchTab(url: string): boolean {
   const target = lookup(url)
   if (!target || !target.row.isTabBar) return false
-  if (held) {
-    held.push(() => switchTab(absolute(target)))
-    return true
-  }
+  if (holding(() => switchTab(absolute(target)))) return true
   const current = top()
   if (current?.route === target.route && state.stack.length === 1) return true
   if (current?.row.isTabBar) hideTop()
@@ -275,10 +272,7 @@ export function goHome(): boolean {
 }
 
 export function navigateBack(delta = 1): boolean {
-  if (held) {
-    held.push(() => navigateBack(delta))
-    return true
-  }
+  if (holding(() => navigateBack(delta))) return true
   // A page opened alone on its address (a reload, a link) has nothing below: back leads home, as
   // its title bar's home button does, instead of a dead end.
   if (state.stack.length <= 1) return !!top() && !top()!.row.isTabBar && goHome()
@@ -296,10 +290,7 @@ export function navigateBack(delta = 1): boolean {
 export function reLaunch(url: string): boolean {
   const target = lookup(url)
   if (!target) return false
-  if (held) {
-    held.push(() => reLaunch(absolute(target)))
-    return true
-  }
+  if (holding(() => reLaunch(absolute(target)))) return true
   const asked = closing(() => {
     for (const entry of [...state.stack].reverse()) unload(entry)
     for (const entry of [...state.tabs]) unload(entry)
